@@ -1,0 +1,119 @@
+import { IonApp } from '@ionic/react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ApiRequest } from './common/ApiRequest';
+import { type AppServices, AppServicesContext, dispatchBack } from './common/AppServices';
+import { type Frame, FrameContext } from './common/frame';
+import { NoticeController } from './common/navigator/NoticeController';
+import { NoticeHost } from './common/navigator/NoticeHost';
+import { OverlayController } from './common/navigator/OverlayController';
+import { OverlayHost } from './common/navigator/OverlayHost';
+import { PageStack } from './common/navigator/PageStack';
+import { StackNavigator } from './common/navigator/StackNavigator';
+import { useRestartContext } from './common/RestartWidget';
+import type { SharedPreferencesManager } from './common/SharedPreferencesManager';
+import { AppLocatiozationsDelegate, Translation } from './languages/Translation';
+import { platform } from './platform';
+import { Setupwidget } from './setup/Setupwidget';
+import { THEME_ANIMATION_MS } from './theme/palette';
+
+/** The frame's own state: colour mode and language, both read from the store before the first build. */
+export class MyAppState {
+  dark: boolean;
+  language: 'en' | 'fa';
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly store: SharedPreferencesManager) {
+    void platform().orientation.lockPortrait();
+    this.dark = store.getIsDarkModeEnabled();
+    this.language = store.getCurrentLanguageCode() === 'fa' ? 'fa' : 'en';
+  }
+
+  toggleDarkMode = (): void => {
+    this.dark = !this.dark;
+    void this.store.setIsDarkModeEnabled(this.dark);
+    this.changed();
+  };
+
+  toggleLang = (code: 'en' | 'fa'): void => {
+    this.language = code;
+    void this.store.setCurrentLanguageCode(code);
+    this.changed();
+  };
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = () => this.version;
+
+  private changed() {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function applyFrameToDocument(frame: Frame, animate: boolean) {
+  const root = document.documentElement;
+  if (animate) {
+    root.classList.add('theme-animating');
+    setTimeout(() => root.classList.remove('theme-animating'), THEME_ANIMATION_MS);
+  }
+  root.classList.toggle('ion-palette-dark', frame.dark);
+  root.dataset.theme = frame.dark ? 'dark' : 'light';
+  root.lang = frame.language;
+  root.dir = frame.language === 'fa' ? 'rtl' : 'ltr';
+  root.style.setProperty('--app-font-family', frame.language === 'fa' ? 'font_fa' : 'font_en');
+  document.title = 'Tazmero';
+}
+
+export function MyApp({ store }: { store: SharedPreferencesManager }) {
+  const [state] = useState(() => new MyAppState(store));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const restart = useRestartContext();
+
+  const [services] = useState<AppServices>(() => ({
+    store,
+    api: new ApiRequest(store, platform().http),
+    platform: platform(),
+    nav: new StackNavigator({
+      element: (
+        <Setupwidget store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />
+      ),
+      name: '/',
+    }),
+    overlays: new OverlayController(),
+    notices: new NoticeController(),
+    restartApp: () => restart?.(),
+  }));
+
+  // Every build asks a new delegate for the table; both files were read before the first frame.
+  const { dark, language } = state;
+  const frame = useMemo<Frame>(() => {
+    const translation = new AppLocatiozationsDelegate().load(language === 'fa' ? 'fa' : 'en');
+    Translation.provide(translation);
+    return { dark, language, translation };
+  }, [dark, language]);
+
+  const firstBuild = useRef(true);
+  useLayoutEffect(() => {
+    applyFrameToDocument(frame, !firstBuild.current);
+    firstBuild.current = false;
+  }, [frame]);
+
+  useLayoutEffect(() => platform().backKey.subscribe(() => dispatchBack(services)), [services]);
+  useLayoutEffect(() => () => services.notices.hide(), [services]);
+
+  return (
+    <AppServicesContext.Provider value={services}>
+      <FrameContext.Provider value={frame}>
+        <IonApp>
+          <PageStack navigator={services.nav} testId="root-stack" />
+          <OverlayHost controller={services.overlays} />
+          <NoticeHost controller={services.notices} />
+        </IonApp>
+      </FrameContext.Provider>
+    </AppServicesContext.Provider>
+  );
+}

@@ -1,0 +1,37 @@
+import { buildSettings } from './buildSettings';
+
+/**
+ * The debug log: silent in production builds. Secrets registered here (the session
+ * token) are masked wherever they appear, so a careless log line cannot leak them.
+ */
+const secrets = new Set<string>();
+let enabled = !buildSettings.production;
+
+export function registerSecret(value: string): void {
+  if (value.length >= 6 && value !== 'empty') secrets.add(value);
+}
+
+export function setDebugLogEnabled(on: boolean): void {
+  enabled = on;
+}
+
+export function redact(text: string): string {
+  let out = text;
+  for (const secret of secrets) out = out.split(secret).join('***');
+  return out;
+}
+
+export function debugLog(...parts: unknown[]): void {
+  if (!enabled) return;
+  const line = parts.map((p) => (typeof p === 'string' ? p : safeStringify(p))).join(' ');
+  console.log(redact(line));
+}
+
+function safeStringify(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface OverlayOptions {
+  readonly kind?: OverlayKind;
+  /** A tap outside closes it (default true). */
+  readonly dismissible?: boolean;
+  /** The back key: 'close' (default), 'ignore' (a blocking overlay), or an action of its own. */
+  readonly backKey?: 'close' | 'ignore' | (() => void);
+  readonly testId?: string;
+}
+
+export interface OverlayHandle<T = unknown> {
+  /** Closes this overlay, and only this one, whatever lies above it. */
+  close(result?: T): void;
+  readonly closed: Promise<T | undefined>;
+  readonly isOpen: () => boolean;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly dismissible: boolean;
+  readonly backKey: 'close' | 'ignore' | (() => void);
+  readonly testId?: string;
+  readonly render: () => ReactNode;
+  /** A sheet plays its closing animation before it is removed. */
+  closing: boolean;
+  readonly handle: OverlayHandle;
+  finish(result: unknown): void;
+}
+
+let nextOverlayId = 1;
+
+/** Dialogs and modal sheets over the whole app, in the order they opened. */
+export class OverlayController {
+  private entries: OverlayEntry[] = [];
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  get overlays(): readonly OverlayEntry[] {
+    return this.entries;
+  }
+
+  show<T = unknown>(
+    render: (handle: OverlayHandle<T>) => ReactNode,
+    options: OverlayOptions = {},
+  ): OverlayHandle<T> {
+    let resolveClosed!: (value: T | undefined) => void;
+    const closed = new Promise<T | undefined>((r) => (resolveClosed = r));
+    let open = true;
+    let pendingResult: T | undefined;
+    const kind = options.kind ?? 'dialog';
+    const entry: OverlayEntry = {
+      id: nextOverlayId++,
+      kind,
+      dismissible: options.dismissible ?? true,
+      backKey: options.backKey ?? 'close',
+      testId: options.testId,
+      closing: false,
+      render: () => render(handle),
+      handle: undefined as unknown as OverlayHandle,
+      finish: (result) => {
+        if (!this.entries.includes(entry)) return;
+        open = false;
+        this.entries = this.entries.filter((e) => e !== entry);
+        this.changed();
+        resolveClosed((result as T | undefined) ?? pendingResult);
+      },
+    };
+    const handle: OverlayHandle<T> = {
+      close: (result?: T) => {
+        if (!open || entry.closing) return;
+        if (kind === 'sheet') {
+          // The sheet view animates out and then calls finish.
+          pendingResult = result;
+          entry.closing = true;
+          this.changed();
+        } else {
+          entry.finish(result);
+        }
+      },
+      closed,
+      isOpen: () => open,
+    };
+    (entry as { handle: OverlayHandle }).handle = handle as OverlayHandle;
+    this.entries = [...this.entries, entry];
+    this.changed();
+    return handle;
+  }
+
+  /** The back key: the top overlay takes it (a blocking one swallows it). False when none is open. */
+  handleBack(): boolean {
+    const top = [...this.entries].reverse().find((e) => !e.closing);
+    if (!top) return false;
+    if (top.backKey === 'close') top.handle.close();
+    else if (typeof top.backKey === 'function') top.backKey();
+    return true;
+  }
+
+  /** Closes the topmost open sheet, as the sheets' own buttons do. */
+  closeTopSheet(): boolean {
+    const sheet = [...this.entries].reverse().find((e) => e.kind === 'sheet' && !e.closing);
+    sheet?.handle.close();
+    return sheet !== undefined;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name?: string;
+  readonly element: ReactNode;
+  /** The page's own back handling; true when it dealt with the key (the page stays). */
+  backHandler?: () => boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface NavigatorObserver {
+  didPop(closed: RouteEntry, below: RouteEntry | undefined, belowIsFirst: boolean): void;
+}
+
+export interface PushOptions {
+  readonly name?: string;
+}
+
+let nextRouteId = 1;
+
+/**
+ * A page stack: the root stack of the app, and the same class nested once per tab.
+ * Pages are elements that carry their own constructor arguments; nothing is looked up by name.
+ */
+export class StackNavigator {
+  private entries: RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    root?: { element: ReactNode; name?: string },
+    private readonly observers: readonly NavigatorObserver[] = [],
+    /** Makes the page for a route asked for by name; without it named pushes are refused. */
+    private readonly routeGenerator?: (name: string) => ReactNode,
+  ) {
+    if (root) this.entries.push(this.entry(root.element, root.name, () => undefined));
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  isFirst(entry: RouteEntry): boolean {
+    return this.entries[0] === entry;
+  }
+
+  push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries = [...this.entries, this.entry(element, options.name, resolve as (r: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  /** Replaces the top page by a new one; the old page is gone from the stack. */
+  pushReplacement<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const old = this.top;
+      this.entries = [
+        ...this.entries.slice(0, -1),
+        this.entry(element, options.name, resolve as (r: unknown) => void),
+      ];
+      old?.resolve(undefined);
+      this.changed();
+    });
+  }
+
+  /** Shows one page and removes every other. */
+  pushAndRemoveAll<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const old = this.entries;
+      this.entries = [this.entry(element, options.name, resolve as (r: unknown) => void)];
+      for (const entry of old) entry.resolve(undefined);
+      this.changed();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    if (!this.routeGenerator) return Promise.reject(new Error(`no route generator for ${name}`));
+    return this.push<T>(this.routeGenerator(name), { name });
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Closes the top page (never the last one) and reports it to the observers. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const closed = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    closed.resolve(result);
+    this.changed();
+    const below = this.top;
+    for (const observer of this.observers)
+      observer.didPop(closed, below, below !== undefined && this.isFirst(below));
+    return true;
+  }
+
+  /** The back key for this stack: the top page's own handler first, then a pop. */
+  handleBack(): boolean {
+    const top = this.top;
+    if (top?.backHandler?.()) return true;
+    return this.pop();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private entry(element: ReactNode, name: string | undefined, resolve: (r: unknown) => void): RouteEntry {
+    return { id: nextRouteId++, name, element, resolve };
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

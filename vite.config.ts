@@ -1,0 +1,27 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Build settings (read from the environment at build time):
+//   TAZMERO_SERVICE_DOMAIN  the service's web host name (production address is https:// + it)
+//   TAZMERO_SERVICE_ORIGIN  replaces the whole origin, e.g. http://127.0.0.1:8080, for local builds
+//   TAZMERO_PLATFORM_NAME   the fixed platform name sent at sign-in
+//   TAZMERO_TEST_HOOKS      "1" exposes window.__tazmero for browser tests
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: ['VITE_', 'TAZMERO_'],
+  base: './',
+  build: {
+    outDir: process.env.TAZMERO_OUT_DIR ?? 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      treeshake: {
+        // The toolkit's packages declare no side-effect map, so every component would be kept.
+        // Their modules only define components; the ones a page imports stay.
+        moduleSideEffects: (id: string) =>
+          !/node_modules[\\/]@(ionic[\\/](core[\\/]components|react[\\/]dist)|stencil)[\\/]/.test(id) ||
+          id.endsWith('.css'),
+      },
+    },
+  },
+});
