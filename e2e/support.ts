@@ -79,3 +79,14 @@ export function pref(page: Page, key: string): Promise<unknown> {
 }
 
 export const testId = (page: Page, id: string) => page.getByTestId(id);
+
+/** Makes a member with a session at the stand-in service (test builds only) and returns what the store would hold. */
+export async function createMember(
+  step: string,
+  fullname?: string,
+): Promise<{ token: string; userId: string }> {
+  const body = new URLSearchParams({ step, ...(fullname ? { fullname } : {}) });
+  const response = await fetch(new URL('__test/member', baseUrl()), { method: 'POST', body });
+  const json = (await response.json()) as { token: string; user_id: string };
+  return { token: json.token, userId: json.user_id };
+}

@@ -3,6 +3,7 @@ import type { Handler, RequestContext } from './context';
 import type { Db } from './db';
 import { APP_TYPE, HttpError, sendJson } from './http';
 import { setup } from './routes/setup';
+import { testMember } from './routes/testHooks';
 import { scenarioOf } from './scenario';
 import { serveStatic } from './static';
 
@@ -52,6 +53,10 @@ async function handle(ctx: RequestContext, options: ServiceOptions): Promise<voi
     if (!handler) throw new HttpError(404, 'no such endpoint');
     if (url.searchParams.get('apptype') !== APP_TYPE) throw new HttpError(400, 'unknown apptype');
     await handler(ctx);
+    return;
+  }
+  if (url.pathname === '/__test/member' && options.scenarios) {
+    await testMember(ctx);
     return;
   }
   if (url.pathname === '/download') {
