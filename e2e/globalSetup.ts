@@ -13,7 +13,7 @@ declare module 'vitest' {
   }
 }
 
-const outDir = resolve('dist-e2e');
+const outDir = resolve(process.env.TAZMERO_E2E_OUT_DIR ?? 'dist-e2e');
 let server: Server | undefined;
 
 /** Builds the app for the stand-in's origin and serves it with a fresh in-memory database. */
