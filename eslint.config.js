@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'test-output', 'android', '.data'] },
+  { ignores: ['dist', 'dist-e2e*', 'dist-bench', 'node_modules', 'test-output', 'android', '.data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

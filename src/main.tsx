@@ -2,11 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from './common/buildSettings';
 import { RestartWidget } from './common/RestartWidget';
-import { SharedPreferencesManager } from './common/SharedPreferencesManager';
-import { generateUniqueId } from './common/utils';
-import { Translation } from './languages/Translation';
 import { MyApp } from './MyApp';
 import { createDefaultPlatform, installPlatform, platform } from './platform';
+import { startUp } from './startUp';
 import { installTestHooks } from './testHooks';
 import { registerFonts } from './theme/fonts';
 import './theme/app.css';
@@ -16,21 +14,8 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   installPlatform(createDefaultPlatform());
   registerFonts();
-
-  const store = await SharedPreferencesManager.open(platform().preferences);
-  // Both tables are read once before the first frame; later loads come from the kept copies.
-  await new Translation().load('en');
-  await new Translation().load('fa');
-
-  const model = await platform()
-    .device.model()
-    .catch(() => 'Unknown');
-  void store.setUserMobileModel(model);
-  void store.setPlatform();
-  if (store.getUserUUID() === 'empty') void store.setUserUUID(generateUniqueId());
-
+  const store = await startUp(platform());
   if (buildSettings.testHooks) installTestHooks(store);
-
   createRoot(document.getElementById('root')!).render(
     <RestartWidget>
       <MyApp store={store} />

@@ -1,0 +1,76 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createService } from '../src/app';
+import { openDb } from '../src/db';
+
+let server: Server;
+let base: string;
+const appDir = mkdtempSync(join(tmpdir(), 'tazmero-app-'));
+
+beforeAll(async () => {
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'index.html'), '<html>app</html>');
+  writeFileSync(join(appDir, 'assets', 'a.js'), 'console.log(1)');
+  writeFileSync(join(tmpdir(), 'tazmero-secret.txt'), 'secret');
+  server = createService({ db: openDb(':memory:'), appDir, scenarios: true });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+const setup = (scenario?: string) =>
+  fetch(`${base}/app-api/setup?apptype=tazmero&cache=1`, {
+    headers: scenario ? { cookie: `tazmero-scenario=${scenario}` } : {},
+  });
+
+describe('/setup', () => {
+  it('answers the configuration with the socket address of the host it was asked at', async () => {
+    const reply = await setup();
+    expect(reply.status).toBe(200);
+    const body = (await reply.json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ android_version: '2', wp_1: '127.0.0.1', android_update_link: '/download' });
+    expect(body.wp_2).toBe(new URL(base).port);
+    for (const key of ['telegram_support', 'instagram_support', 'android_update_log_fa', 'android_update_log_en']) {
+      expect(typeof body[key]).toBe('string');
+    }
+  });
+
+  it.each([
+    ['setup:refuse', 200, (b: Record<string, unknown>) => expect(b.android_version).toBe('3')],
+    ['setup:refuse-number', 200, (b: Record<string, unknown>) => expect(b.android_version).toBe(2)],
+    ['setup:numberport', 200, (b: Record<string, unknown>) => expect(typeof b.wp_2).toBe('number')],
+    ['setup:fail', 500, () => undefined],
+  ])('scenario %s', async (scenario, status, check) => {
+    const reply = await setup(scenario);
+    expect(reply.status).toBe(status);
+    check((await reply.json()) as Record<string, unknown>);
+  });
+
+  it('refuses a request without our apptype', async () => {
+    const reply = await fetch(`${base}/app-api/setup?apptype=other&cache=1`);
+    expect(reply.status).toBe(400);
+  });
+});
+
+describe('serving the app', () => {
+  it('serves the built files and never a path outside them', async () => {
+    expect(await (await fetch(`${base}/`)).text()).toBe('<html>app</html>');
+    expect((await fetch(`${base}/assets/a.js`)).headers.get('content-type')).toContain('javascript');
+    for (const path of ['/..%2ftazmero-secret.txt', '/assets/..%2f..%2ftazmero-secret.txt', '/%00']) {
+      expect((await fetch(`${base}${path}`)).status).toBe(404);
+    }
+  });
+});
+
+describe('test members', () => {
+  it('issues URL-safe session tokens', async () => {
+    const reply = await fetch(`${base}/__test/member`, { method: 'POST', body: new URLSearchParams({ step: 'step_3' }) });
+    const body = (await reply.json()) as { token: string; user_id: string };
+    expect(body.token).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(body.user_id).toMatch(/^\d+$/);
+  });
+});

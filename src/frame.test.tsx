@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from './common/AppServices';
+import { useAppServices } from './common/AppServices';
+import { RestartWidget } from './common/RestartWidget';
+import { setAssetFetcher } from './languages/assets';
+import { MyApp } from './MyApp';
+import { createFakePlatform, type FakePlatform, installPlatform } from './platform';
+import { startUp } from './startUp';
+
+vi.mock('./setup/Setupwidget', () => ({
+  // The splash page runs its own check; here only the frame and the restart are under test.
+  Setupwidget: () => {
+    const services = useAppServices();
+    captured = services;
+    return <div data-testid="page.splash" />;
+  },
+}));
+
+let captured: AppServices | undefined;
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  globalThis.IntersectionObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof IntersectionObserver;
+});
+afterEach(cleanup);
+
+async function boot(fake: FakePlatform = createFakePlatform()) {
+  installPlatform(fake);
+  setAssetFetcher(async (path) => (path.includes('fa') ? '{"t":"فا"}' : '{"t":"en"}'));
+  const store = await startUp(fake);
+  const view = render(
+    <RestartWidget>
+      <MyApp store={store} />
+    </RestartWidget>,
+  );
+  return { store, view, fake };
+}
+
+describe('start-up', () => {
+  it('makes the install id once, and writes the model and the platform on every start', async () => {
+    const fake = createFakePlatform();
+    const { store } = await boot(fake);
+    const uuid = store.getUserUUID();
+    expect(uuid).toMatch(/^\d{10}-\d{13}-\d{10}$/);
+    expect(store.getUserMobileModel()).toBe('Pixel Test');
+    await store.flush();
+    const writesBefore = fake.preferences.writes.length;
+    cleanup();
+    const again = await boot(fake);
+    expect(again.store.getUserUUID()).toBe(uuid);
+    await again.store.flush();
+    const keys = fake.preferences.writes.slice(writesBefore).map(([k]) => k);
+    expect(keys).toEqual(['UserMobileModel', 'Platform']);
+  });
+});
+
+describe('application frame', () => {
+  it('switches language and direction at once and keeps the page stack', async () => {
+    const { store, view } = await boot();
+    const services = captured!;
+    void services.nav.push(<div data-testid="page.pushed" />);
+    await act(async () => undefined);
+    const root = view.container.ownerDocument.documentElement;
+    expect(root.dir).toBe('ltr');
+    // The toggles travel to the pages as props: take them from the splash page's element.
+    await act(async () => {
+      (services.nav.routes[0].element as { props: { toggleLang: (c: 'fa') => void } }).props.toggleLang('fa');
+    });
+    expect(root.dir).toBe('rtl');
+    expect(root.lang).toBe('fa');
+    expect(root.style.getPropertyValue('--app-font-family')).toBe('font_fa');
+    expect(store.getCurrentLanguageCode()).toBe('fa');
+    expect(view.getByTestId('page.pushed')).toBeTruthy();
+  });
+
+  it('toggling the colour mode twice leaves it as it was', async () => {
+    const { store } = await boot();
+    const toggle = (captured!.nav.routes[0].element as { props: { toggleDarkMode: () => void } }).props
+      .toggleDarkMode;
+    await act(async () => toggle());
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+    expect(store.getIsDarkModeEnabled()).toBe(true);
+    await act(async () => toggle());
+    expect(store.getIsDarkModeEnabled()).toBe(false);
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(false);
+  });
+
+  it('a restart discards every page and dialog and builds the splash page anew; the store survives', async () => {
+    const { store, view } = await boot();
+    const first = captured!;
+    void store.setIsDarkModeEnabled(true);
+    void first.nav.push(<div data-testid="page.pushed" />);
+    first.overlays.show(() => <div data-testid="dialog.any" />);
+    await act(async () => undefined);
+    expect(view.queryByTestId('dialog.any')).toBeTruthy();
+    await act(async () => first.restartApp());
+    expect(captured).not.toBe(first);
+    expect(view.queryByTestId('dialog.any')).toBeNull();
+    expect(view.queryByTestId('page.pushed')).toBeNull();
+    expect(view.getByTestId('page.splash')).toBeTruthy();
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+  });
+
+  it('the back key goes to the top dialog first, then pops, then closes the app', async () => {
+    const { fake } = await boot();
+    const services = captured!;
+    void services.nav.push(<div data-testid="page.pushed" />);
+    services.overlays.show(() => <div />);
+    await act(async () => fake.backKey.press());
+    expect(services.overlays.overlays).toHaveLength(0);
+    expect(services.nav.routes).toHaveLength(2);
+    await act(async () => fake.backKey.press());
+    expect(services.nav.routes).toHaveLength(1);
+    expect(fake.appControl.exits).toBe(0);
+    await act(async () => fake.backKey.press());
+    expect(fake.appControl.exits).toBe(1);
+  });
+});
