@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { Handler, RequestContext } from './context';
+import { type Handler, type RequestContext, requireSession } from './context';
 import type { Db } from './db';
 import { APP_TYPE, HttpError, sendJson } from './http';
 import { setup } from './routes/setup';
@@ -52,6 +52,9 @@ async function handle(ctx: RequestContext, options: ServiceOptions): Promise<voi
     const handler = api[url.pathname.slice('/app-api'.length)];
     if (!handler) throw new HttpError(404, 'no such endpoint');
     if (url.searchParams.get('apptype') !== APP_TYPE) throw new HttpError(400, 'unknown apptype');
+    // A token in the address is checked here; one in a form body by the endpoint that reads the form.
+    if (url.searchParams.has('fingerPrint') && !requireSession(ctx, url.searchParams.get('fingerPrint')))
+      return;
     await handler(ctx);
     return;
   }

@@ -34,7 +34,12 @@ describe('/setup', () => {
     const body = (await reply.json()) as Record<string, unknown>;
     expect(body).toMatchObject({ android_version: '2', wp_1: '127.0.0.1', android_update_link: '/download' });
     expect(body.wp_2).toBe(new URL(base).port);
-    for (const key of ['telegram_support', 'instagram_support', 'android_update_log_fa', 'android_update_log_en']) {
+    for (const key of [
+      'telegram_support',
+      'instagram_support',
+      'android_update_log_fa',
+      'android_update_log_en',
+    ]) {
       expect(typeof body[key]).toBe('string');
     }
   });
@@ -68,9 +73,20 @@ describe('serving the app', () => {
 
 describe('test members', () => {
   it('issues URL-safe session tokens', async () => {
-    const reply = await fetch(`${base}/__test/member`, { method: 'POST', body: new URLSearchParams({ step: 'step_3' }) });
+    const reply = await fetch(`${base}/__test/member`, {
+      method: 'POST',
+      body: new URLSearchParams({ step: 'step_3' }),
+    });
     const body = (await reply.json()) as { token: string; user_id: string };
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{20,}$/);
     expect(body.user_id).toMatch(/^\d+$/);
+  });
+});
+
+describe('session tokens in the address', () => {
+  it('ends a session the service does not know, before any endpoint runs', async () => {
+    const reply = await fetch(`${base}/app-api/setup?apptype=tazmero&cache=1&fingerPrint=made-up`);
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toContain('command:logout');
   });
 });
