@@ -22,9 +22,9 @@ await build({
 });
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const entryFiles = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
+const entryFiles = [
+  ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g),
+].map((m) => m[1]);
 const gz = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
 const entryBytes = entryFiles.reduce((sum, f) => sum + gz(f), 0);
 
@@ -41,7 +41,11 @@ const splash: number[] = [];
 const routed: number[] = [];
 let loadedJs = 0;
 for (let i = 0; i < runs; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const jsFiles = new Set<string>();
   page.on('response', (response) => {
@@ -71,4 +75,6 @@ console.log(`runs: ${runs} (headless chromium, 390x844)`);
 console.log(`first page JavaScript, gzipped: ${kb(entryBytes)} (${entryFiles.length} files)`);
 console.log(`all JavaScript loaded until the routed page, gzipped: ${kb(loadedJs)}`);
 console.log(`median navigation -> splash first paint: ${median(splash).toFixed(0)} ms`);
-console.log(`median navigation -> routed page: ${median(routed).toFixed(0)} ms (includes the splash's fixed 1.6 s of delays)`);
+console.log(
+  `median navigation -> routed page: ${median(routed).toFixed(0)} ms (includes the splash's fixed 1.6 s of delays)`,
+);

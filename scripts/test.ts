@@ -60,6 +60,7 @@ function ensureChromium(): boolean {
 
 mkdirSync('test-output', { recursive: true });
 check('typecheck app', 'npx', ['tsc', '-p', 'tsconfig.json']);
+check('typecheck unit tests', 'npx', ['tsc', '-p', 'tsconfig.test.json']);
 check('typecheck service and tools', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
 check('eslint', 'npx', ['eslint', '.']);
 check('prettier', 'npx', ['prettier', '--check', '.']);

@@ -74,15 +74,21 @@ describe('ApiRequest', () => {
     });
     await api.uploadChatPhoto('12', '0', new Blob(['x']), 'photo.jpg');
     const [deck, viewer, upload] = http.requests.map((r) => r.url);
-    expect(deck).toMatch(new RegExp(`^${API_URL}/likeAction\\?apptype=tazmero&[a-z0-9]{12}=[a-z0-9]{9}&&cache=\\d+$`));
+    expect(deck).toMatch(
+      new RegExp(`^${API_URL}/likeAction\\?apptype=tazmero&[a-z0-9]{12}=[a-z0-9]{9}&&cache=\\d+$`),
+    );
     expect(viewer).toMatch(
-      new RegExp(`^${API_URL}/likeAction\\?apptype=tazmero&action=unlike&[a-z0-9]{12}=abcdefghij&cache=\\d+$`),
+      new RegExp(
+        `^${API_URL}/likeAction\\?apptype=tazmero&action=unlike&[a-z0-9]{12}=abcdefghij&cache=\\d+$`,
+      ),
     );
     expect(upload).toBe(
       `${API_URL}/uploadFile?fingerPrint=tok_A-1&apptype=tazmero&type=chat_photo&target_id=12&reply_to=0`,
     );
     const body = http.requests[2].body;
-    expect(body?.type === 'multipart' && body.parts.map((p) => [p.name, p.kind])).toEqual([['chat_photo', 'file']]);
+    expect(body?.type === 'multipart' && body.parts.map((p) => [p.name, p.kind])).toEqual([
+      ['chat_photo', 'file'],
+    ]);
   });
 });
 

@@ -112,17 +112,21 @@ describe('SharedPreferencesManager', () => {
     void store.setFingerPrint('empty');
     await store.flush();
     const next = await SharedPreferencesManager.open(device);
-    expect([next.getFingerPrint(), next.getUserID(), next.getUserRegStep(), next.getFiltersDistance()]).toEqual([
-      'empty',
-      '7',
-      'completed',
-      50,
-    ]);
+    expect([
+      next.getFingerPrint(),
+      next.getUserID(),
+      next.getUserRegStep(),
+      next.getFiltersDistance(),
+    ]).toEqual(['empty', '7', 'completed', 50]);
   });
 
   it('reads a value of the wrong kind or unreadable text as the default', async () => {
     const store = await SharedPreferencesManager.open(
-      new FakePreferencesStore({ app_opened_count: '"five"', isDarkModeEnabled: 'not json', UserLat: '35.7' }),
+      new FakePreferencesStore({
+        app_opened_count: '"five"',
+        isDarkModeEnabled: 'not json',
+        UserLat: '35.7',
+      }),
     );
     expect(store.getAppOpenedCount()).toBe(0);
     expect(store.getIsDarkModeEnabled()).toBe(false);

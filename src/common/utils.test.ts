@@ -1,24 +1,36 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, installPlatform } from '../platform';
-import { emojiCount, enToFa, generateRandomNumber, generateUniqueId, hasOnlyEmojis, opalw, parseStringToList } from './utils';
+import {
+  emojiCount,
+  enToFa,
+  generateRandomNumber,
+  generateUniqueId,
+  hasOnlyEmojis,
+  opalw,
+  parseStringToList,
+} from './utils';
 
 describe('identifiers', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('generateRandomNumber gives ten digits from the secure source, leading zeros kept', () => {
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-      (array as unknown as Uint8Array).fill(0);
-      return array;
-    });
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(
+      <T extends ArrayBufferView | null>(array: T): T => {
+        (array as unknown as Uint8Array).fill(0);
+        return array;
+      },
+    );
     expect(generateRandomNumber()).toBe('0000000000');
   });
 
   it('generateRandomNumber rejects bytes that would bias the digits', () => {
     const bytes = [255, 250, 7, 1, 2, 3, 4, 5, 6, 8, 9, 249];
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-      (array as unknown as Uint8Array)[0] = bytes.shift()!;
-      return array;
-    });
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(
+      <T extends ArrayBufferView | null>(array: T): T => {
+        (array as unknown as Uint8Array)[0] = bytes.shift()!;
+        return array;
+      },
+    );
     expect(generateRandomNumber()).toBe('7123456899');
   });
 
@@ -67,7 +79,13 @@ describe('opalw', () => {
   it('hands web, phone, mail and map addresses to the launcher', async () => {
     const fake = createFakePlatform();
     installPlatform(fake);
-    for (const address of ['https://x.test/a', 'http://x.test', 'tel:+98123', 'mailto:a@b.test', 'geo:35.7,51.4']) {
+    for (const address of [
+      'https://x.test/a',
+      'http://x.test',
+      'tel:+98123',
+      'mailto:a@b.test',
+      'geo:35.7,51.4',
+    ]) {
       await opalw(address);
     }
     expect(fake.links.opened).toHaveLength(5);

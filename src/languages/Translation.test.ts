@@ -19,7 +19,9 @@ describe('translation tables', () => {
 
 describe('Translation', () => {
   it('returns "" for a key the table lacks, with no fallback to the other language or the key', async () => {
-    setAssetFetcher(async (path) => (path.endsWith('en.json') ? '{"hello":"Hello","only_en":"x"}' : '{"hello":"سلام"}'));
+    setAssetFetcher(async (path) =>
+      path.endsWith('en.json') ? '{"hello":"Hello","only_en":"x"}' : '{"hello":"سلام"}',
+    );
     const fa = new Translation();
     await fa.load('fa');
     expect(fa.text('hello')).toBe('سلام');
@@ -39,7 +41,12 @@ describe('Translation', () => {
     expect(translation.text('k')).toBe('v');
     expect(reads).toBe(1);
     expect(delegate.shouldReload(delegate)).toBe(true);
-    expect(['fa', 'en', 'fa_IR', 'de'].map((l) => delegate.isSupported(l))).toEqual([true, true, true, false]);
+    expect(['fa', 'en', 'fa_IR', 'de'].map((l) => delegate.isSupported(l))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('fails to load a file that is not a JSON object', async () => {

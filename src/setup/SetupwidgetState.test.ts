@@ -41,7 +41,16 @@ async function harness(prefs: Record<string, string> = {}, setupReply: unknown =
     openLink: async (address) => void opened.push(address),
     route: (to) => routes.push(to),
   });
-  return { store, http, state, events, routes, opened, update: () => updatePress?.(), restart: () => restartPress?.() };
+  return {
+    store,
+    http,
+    state,
+    events,
+    routes,
+    opened,
+    update: () => updatePress?.(),
+    restart: () => restartPress?.(),
+  };
 }
 
 describe('splash start-up check', () => {
@@ -60,12 +69,12 @@ describe('splash start-up check', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(h.http.requests).toHaveLength(1);
     expect(h.http.requests[0].timeoutMs).toBe(8000);
-    expect([h.store.getP1(), h.store.getP2(), h.store.getTelegramSupport(), h.store.getInstagramSupport()]).toEqual([
-      'chat.test',
-      '9090',
-      'https://support.test/t',
-      'https://support.test/i',
-    ]);
+    expect([
+      h.store.getP1(),
+      h.store.getP2(),
+      h.store.getTelegramSupport(),
+      h.store.getInstagramSupport(),
+    ]).toEqual(['chat.test', '9090', 'https://support.test/t', 'https://support.test/i']);
     await vi.advanceTimersByTimeAsync(999);
     expect(h.routes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -114,7 +123,10 @@ describe('splash start-up check', () => {
     h.update();
     expect(h.opened).toEqual([`${SiteDomain}/download`]);
 
-    const evil = await harness({}, { ...goodSetup, android_version: '9', android_update_link: '@evil.test/x' });
+    const evil = await harness(
+      {},
+      { ...goodSetup, android_version: '9', android_update_link: '@evil.test/x' },
+    );
     evil.state.start();
     await vi.advanceTimersByTimeAsync(700);
     evil.update();
