@@ -7,11 +7,9 @@ import { DialogBody } from '../common/navigator/Dialog';
 import { usePageState } from '../common/usePageState';
 import { opalw } from '../common/utils';
 import { Translation } from '../languages/Translation';
-import { CompleteProfile } from '../pages/landing/CompleteProfile';
-import { LandingWidget } from '../pages/landing/LandingWidget';
-import { Pages } from '../pages/pages/Pages';
 import { SplashAnimation } from './SplashAnimation';
 import { SetupwidgetState } from './SetupwidgetState';
+import { loadStartPage } from './startPages';
 import { styleSystemBars } from './systemBars';
 
 /** The splash page: styles the bars, checks the configuration and the version, then routes on. */
@@ -82,24 +80,26 @@ export function Setupwidget(props: StartPageProps) {
             toggleDarkMode: props.toggleDarkMode,
             toggleLang: props.toggleLang,
           };
-          const page =
-            to === 'shell' ? (
-              <Pages {...next} />
-            ) : to === 'wizard' ? (
-              <CompleteProfile {...next} />
-            ) : (
-              <LandingWidget {...next} />
-            );
-          void services.nav.pushReplacement(page);
+          loadStartPage(to).then(
+            (Page) => {
+              if (state.mounted) void services.nav.pushReplacement(<Page {...next} />);
+            },
+            // The page's script could not be fetched: the same way out as a failed start-up check.
+            () => state.mounted && state.internetError(),
+          );
         },
       }),
   );
-  void state;
 
+  const { store } = props;
   useEffect(() => {
+    // Fetch the page that will most likely follow while the splash waits for the service.
+    const token = store.getFingerPrint();
+    const signedIn = token !== '' && token !== 'empty';
+    void loadStartPage(!signedIn ? 'landing' : store.getUserRegStep() === 'completed' ? 'shell' : 'wizard');
     // First paint of the splash, for the start-up benchmark.
     requestAnimationFrame(() => performance.mark('tazmero:splash-painted'));
-  }, []);
+  }, [store]);
 
   return (
     <div className="splash" data-testid="page.splash" data-theme-dark={frame.dark ? 'true' : 'false'}>
