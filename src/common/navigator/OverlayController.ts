@@ -28,7 +28,8 @@ export interface OverlayEntry {
   /** A sheet plays its closing animation before it is removed. */
   closing: boolean;
   readonly handle: OverlayHandle;
-  finish(result: unknown): void;
+  /** Removes the overlay and settles its handle (a sheet's view calls it once it has animated out). */
+  finish(): void;
 }
 
 let nextOverlayId = 1;
@@ -47,11 +48,29 @@ export class OverlayController {
     render: (handle: OverlayHandle<T>) => ReactNode,
     options: OverlayOptions = {},
   ): OverlayHandle<T> {
+    const kind = options.kind ?? 'dialog';
     let resolveClosed!: (value: T | undefined) => void;
     const closed = new Promise<T | undefined>((r) => (resolveClosed = r));
-    let open = true;
-    let pendingResult: T | undefined;
-    const kind = options.kind ?? 'dialog';
+    let result: T | undefined;
+
+    const finish = () => {
+      if (!this.entries.includes(entry)) return;
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.changed();
+      resolveClosed(result);
+    };
+    const handle: OverlayHandle<T> = {
+      close: (value?: T) => {
+        if (!this.entries.includes(entry) || entry.closing) return;
+        result = value;
+        if (kind === 'dialog') return finish();
+        // A sheet's view plays its closing animation and then calls finish.
+        entry.closing = true;
+        this.changed();
+      },
+      closed,
+      isOpen: () => this.entries.includes(entry),
+    };
     const entry: OverlayEntry = {
       id: nextOverlayId++,
       kind,
@@ -60,31 +79,9 @@ export class OverlayController {
       testId: options.testId,
       closing: false,
       render: () => render(handle),
-      handle: undefined as unknown as OverlayHandle,
-      finish: (result) => {
-        if (!this.entries.includes(entry)) return;
-        open = false;
-        this.entries = this.entries.filter((e) => e !== entry);
-        this.changed();
-        resolveClosed((result as T | undefined) ?? pendingResult);
-      },
+      handle: handle as OverlayHandle,
+      finish,
     };
-    const handle: OverlayHandle<T> = {
-      close: (result?: T) => {
-        if (!open || entry.closing) return;
-        if (kind === 'sheet') {
-          // The sheet view animates out and then calls finish.
-          pendingResult = result;
-          entry.closing = true;
-          this.changed();
-        } else {
-          entry.finish(result);
-        }
-      },
-      closed,
-      isOpen: () => open,
-    };
-    (entry as { handle: OverlayHandle }).handle = handle as OverlayHandle;
     this.entries = [...this.entries, entry];
     this.changed();
     return handle;

@@ -24,7 +24,7 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
       isOpen={!entry.closing}
       backdropDismiss={entry.dismissible}
       canDismiss={true}
-      onDidDismiss={() => entry.finish(undefined)}
+      onDidDismiss={() => entry.finish()}
       data-testid={entry.testId}
       className="app-sheet"
     >

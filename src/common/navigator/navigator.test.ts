@@ -100,7 +100,7 @@ describe('OverlayController', () => {
     sheet.close('saved');
     expect(overlays.overlays[0].closing).toBe(true);
     expect(overlays.closeTopSheet()).toBe(false);
-    overlays.overlays[0].finish(undefined);
+    overlays.overlays[0].finish();
     await expect(sheet.closed).resolves.toBe('saved');
     expect(overlays.overlays).toHaveLength(0);
   });
