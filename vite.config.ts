@@ -5,6 +5,11 @@ import { defineConfig } from 'vite';
 //   TAZMERO_SERVICE_DOMAIN  the service's web host name (production address is https:// + it)
 //   TAZMERO_SERVICE_ORIGIN  replaces the whole origin, e.g. http://127.0.0.1:8080, for local builds
 //   TAZMERO_PLATFORM_NAME   the fixed platform name sent at sign-in
+//   TAZMERO_APP_ID          the application identifier (also capacitor.config.ts), Apple's client identifier
+//   TAZMERO_GOOGLE_CLIENT_ID  Google's web client id for the device build's sign-in
+//   TAZMERO_APPLE_REDIRECT_URL  where Apple posts its answer (default API_URL + /deeplink?type=sign_in_with_apple)
+//   TAZMERO_APPLE_AUTHORIZE_URL Apple's authorisation page
+//   TAZMERO_APPLE_RETURN_URL    the app address the redirect service hands Apple's answer back to
 //   TAZMERO_TEST_HOOKS      "1" exposes window.__tazmero for browser tests
 export default defineConfig({
   plugins: [react()],

@@ -2,7 +2,11 @@ import { createServer, type Server } from 'node:http';
 import { type Handler, type RequestContext, requireSession } from './context';
 import type { Db } from './db';
 import { APP_TYPE, HttpError, sendJson } from './http';
+import { completeProfile } from './routes/completeProfile';
+import { aboutPages } from './routes/aboutPages';
 import { setup } from './routes/setup';
+import { standInAccounts, standInGrant } from './routes/signInStandIn';
+import { socialLogin } from './routes/socialLogin';
 import { testMember } from './routes/testHooks';
 import { scenarioOf } from './scenario';
 import { serveStatic } from './static';
@@ -19,6 +23,9 @@ export interface ServiceOptions {
 
 const api: Record<string, Handler> = {
   '/setup': setup,
+  '/social-login': socialLogin,
+  '/aboutPages': aboutPages,
+  '/completeProfile': completeProfile,
 };
 
 const downloadPage = `<!doctype html><html lang="en"><meta name="viewport" content="width=device-width">
@@ -62,6 +69,8 @@ async function handle(ctx: RequestContext, options: ServiceOptions): Promise<voi
     await testMember(ctx);
     return;
   }
+  if (url.pathname === '/__signin-standin/accounts') return standInAccounts(ctx);
+  if (url.pathname === '/__signin-standin/grant') return standInGrant(ctx);
   if (url.pathname === '/download') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(downloadPage);

@@ -22,6 +22,31 @@ CREATE TABLE IF NOT EXISTS sessions (
   device TEXT,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS member_profiles (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id),
+  birthday TEXT,
+  gender TEXT,
+  orientation TEXT,
+  hoping TEXT,
+  lat REAL,
+  lng REAL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS member_photos (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  slot INTEGER NOT NULL CHECK (slot IN (1, 2)),
+  data BLOB NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, slot)
+);
+-- Provider tokens issued by the local sign-in stand-in; each is taken once by /social-login.
+CREATE TABLE IF NOT EXISTS signin_grants (
+  token TEXT PRIMARY KEY,
+  provider TEXT NOT NULL,
+  account TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
+);
 `;
 
 /** Opens (and on first start creates) the stand-in's database; ":memory:" for tests. */

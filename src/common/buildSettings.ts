@@ -7,6 +7,16 @@ export const buildSettings = {
   likeQueryKey: import.meta.env.TAZMERO_LIKE_QUERY_KEY || 'vash53ghsjh5',
   deckLikeSourceToken: import.meta.env.TAZMERO_DECK_LIKE_TOKEN || 'dk7q2m9xa',
   otherLikeSourceToken: import.meta.env.TAZMERO_OTHER_LIKE_TOKEN || 'pv3n8r1tz6',
+  /** The application identifier; Apple's web flow takes it as its client identifier. */
+  appId: import.meta.env.TAZMERO_APP_ID || 'app.tazmero.client',
+  /** Google's web client id for the device build's sign-in; without it Google sign-in reports a failure. */
+  googleWebClientId: import.meta.env.TAZMERO_GOOGLE_CLIENT_ID || '',
+  /** Where Apple posts its answer; empty means API_URL + "/deeplink?type=sign_in_with_apple". */
+  appleRedirectUrl: import.meta.env.TAZMERO_APPLE_REDIRECT_URL || '',
+  appleAuthorizeUrl:
+    import.meta.env.TAZMERO_APPLE_AUTHORIZE_URL || 'https://appleid.apple.com/auth/authorize',
+  /** The app address the redirect service sends Apple's answer back to (an intent filter of the device build). */
+  appleReturnUrl: import.meta.env.TAZMERO_APPLE_RETURN_URL || 'app.tazmero.client://sign-in-with-apple',
   testHooks: import.meta.env.TAZMERO_TEST_HOOKS === '1',
   production: import.meta.env.PROD && import.meta.env.TAZMERO_TEST_HOOKS !== '1',
 };

@@ -1,11 +1,15 @@
 import { type AppControl, DefaultAppControl, FakeAppControl } from './appControl';
 import { type BackKeySource, DefaultBackKeySource, FakeBackKeySource } from './backKey';
 import { CapacitorDeviceInfo, type DeviceInfoService, FakeDeviceInfo } from './device';
+import { createGeolocation, FakeGeolocation, type GeolocationService } from './geolocation';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
+import { createImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { DefaultLinkLauncher, FakeLinkLauncher, type LinkLauncher } from './links';
 import { CapacitorConnectivity, type Connectivity, FakeConnectivity } from './network';
 import { CapacitorOrientationLock, FakeOrientationLock, type OrientationLock } from './orientation';
+import { createPermissions, FakePermissions, type PermissionService } from './permissions';
 import { CapacitorPreferencesStore, FakePreferencesStore, type PreferencesStore } from './preferences';
+import { createSignInProviders, FakeSignInProviders, type SignInProviders } from './signIn';
 import { CapacitorSystemBars, FakeSystemBars, type SystemBars } from './systemBars';
 
 /** Every device service the app reaches. `main` installs the real ones; tests install fakes. */
@@ -19,19 +23,28 @@ export interface Platform {
   readonly links: LinkLauncher;
   readonly appControl: AppControl;
   readonly backKey: BackKeySource;
+  readonly imagePicker: ImagePicker;
+  readonly permissions: PermissionService;
+  readonly geolocation: GeolocationService;
+  readonly signIn: SignInProviders;
 }
 
 export function createDefaultPlatform(): Platform {
+  const http = new FetchHttpClient();
   return {
     preferences: new CapacitorPreferencesStore(),
     device: new CapacitorDeviceInfo(),
     orientation: new CapacitorOrientationLock(),
     systemBars: new CapacitorSystemBars(),
-    http: new FetchHttpClient(),
+    http,
     connectivity: new CapacitorConnectivity(),
     links: new DefaultLinkLauncher(),
     appControl: new DefaultAppControl(),
     backKey: new DefaultBackKeySource(),
+    imagePicker: createImagePicker(),
+    permissions: createPermissions(),
+    geolocation: createGeolocation(),
+    signIn: createSignInProviders(http),
   };
 }
 
@@ -46,6 +59,10 @@ export function createFakePlatform() {
     links: new FakeLinkLauncher(),
     appControl: new FakeAppControl(),
     backKey: new FakeBackKeySource(),
+    imagePicker: new FakeImagePicker(),
+    permissions: new FakePermissions(),
+    geolocation: new FakeGeolocation(),
+    signIn: new FakeSignInProviders(),
   } satisfies Platform;
 }
 

@@ -1,8 +1,182 @@
+import arrowBackIcon from '@material-design-icons/svg/outlined/arrow_back.svg';
+import arrowForwardIcon from '@material-design-icons/svg/outlined/arrow_forward.svg';
+import locationIcon from '@material-design-icons/svg/outlined/location_on.svg';
+import notificationsIcon from '@material-design-icons/svg/outlined/notifications_active.svg';
 import { useEffect } from 'react';
-import type { StartPageProps } from '../../common/frame';
+import { useAppServices } from '../../common/AppServices';
+import { showExitDialog, showPermissionDialog } from '../../common/dialogs';
+import { type StartPageProps, useTr } from '../../common/frame';
+import { MaskIcon } from '../../common/MaskIcon';
+import { useBackHandler } from '../../common/navigator/PageStack';
+import type { StackNavigator } from '../../common/navigator/StackNavigator';
+import { usePageState } from '../../common/usePageState';
+import { Translation } from '../../languages/Translation';
+import type { PickedImage } from '../../platform/imagePicker';
+import { ImageCropper } from '../../plugins/cropper/ImageCropper';
+import { LoadingButton } from '../../plugins/loadingButton/LoadingButton';
+import { Pages } from '../pages/Pages';
+import { CompleteProfileState, GENDER_KEYS, HOPING_KEYS, ORIENTATION_KEYS } from './CompleteProfileState';
+import { BirthdayStep } from './steps/BirthdayStep';
+import { ChoiceStep } from './steps/ChoiceStep';
+import { NameStep } from './steps/NameStep';
+import { PermissionStep } from './steps/PermissionStep';
+import { PhotosStep } from './steps/PhotosStep';
+import { showAgeDialog, showPhotoSourceChooser } from './wizardDialogs';
+import './CompleteProfile.css';
 
-/** The registration wizard (its own issue builds it out). */
-export function CompleteProfile(_props: StartPageProps) {
+const DEEP_PURPLE = '#673ab7';
+
+/** Opens the cropper over the wizard: 3 wide to 5 high, at most 720 x 960, JPEG at quality 90. */
+async function cropPhoto(nav: StackNavigator, picked: PickedImage, dark: boolean): Promise<Blob | undefined> {
+  const t = (key: string) => Translation.of().text(key);
+  let cropped: Blob | undefined;
+  await nav.push(
+    <ImageCropper
+      source={picked.data}
+      aspect={{ width: 3, height: 5 }}
+      max={{ width: 720, height: 960 }}
+      quality={0.9}
+      title={t('crop_image')}
+      cancelLabel={t('cancel')}
+      doneLabel={t('done')}
+      dark={dark}
+      onCropped={(jpeg) => (cropped = jpeg)}
+    />,
+  );
+  return cropped;
+}
+
+/** The registration wizard: eight steps, each answered to the service, which names the next. */
+export function CompleteProfile(props: StartPageProps) {
   useEffect(() => void performance.mark('tazmero:routed'), []);
-  return <div className="placeholder-page" data-testid="page.wizard" />;
+  const services = useAppServices();
+  const tr = useTr();
+  const state = usePageState(
+    () =>
+      new CompleteProfileState({
+        store: props.store,
+        api: services.api,
+        imagePicker: services.platform.imagePicker,
+        permissions: services.platform.permissions,
+        geolocation: services.platform.geolocation,
+        notices: services.notices,
+        cropImage: (picked) => cropPhoto(services.nav, picked, props.store.getIsDarkModeEnabled()),
+        showExitDialog: () => void showExitDialog(services),
+        showPhotoSourceChooser: (choose) => showPhotoSourceChooser(services, choose),
+        showAgeDialog: (title, text, confirm, cancel) =>
+          showAgeDialog(services, title, text, confirm, cancel),
+        showPermissionDialog: (kind, openAppSettings) =>
+          void showPermissionDialog(services, kind, openAppSettings),
+        openShell: () =>
+          void services.nav.pushReplacement(
+            <Pages store={props.store} toggleDarkMode={props.toggleDarkMode} toggleLang={props.toggleLang} />,
+          ),
+      }),
+  );
+  useBackHandler(() => state.onBackKey());
+
+  const { step, busy } = state;
+  const showBack = state.canGoBack && !busy && !(step === 7 && state.seekingPosition) && step >= 2;
+  const showNextButton = !busy && state.showNext;
+
+  return (
+    <div className="wizard" data-testid="page.wizard" data-step={step}>
+      <div className="wizard__column">
+        <div
+          className="wizard__progress"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={state.progress}
+          data-testid="wizard.progress"
+        >
+          <div className="wizard__progress-fill" style={{ width: `${state.progress * 100}%` }} />
+        </div>
+        <div className="wizard__content">
+          {step === 1 && <NameStep controller={state.nameController} />}
+          {step === 2 && <PhotosStep state={state} />}
+          {step === 3 && <BirthdayStep state={state} />}
+          {step === 4 && (
+            <ChoiceStep
+              step={4}
+              title="whats_your_gender"
+              line="whats_your_gender_sub"
+              keys={GENDER_KEYS}
+              controller={state.genderController}
+            />
+          )}
+          {step === 5 && (
+            <ChoiceStep
+              step={5}
+              title="would_like_date"
+              line="would_like_date_sub"
+              keys={ORIENTATION_KEYS}
+              controller={state.orientationController}
+            />
+          )}
+          {step === 6 && (
+            <ChoiceStep
+              step={6}
+              title="what_hoping_find"
+              line="what_hoping_find_sub"
+              keys={HOPING_KEYS}
+              controller={state.hopingController}
+            />
+          )}
+          {step === 7 && (
+            <PermissionStep
+              step={7}
+              title="loc_need"
+              line="loc_need_sub"
+              icon={locationIcon}
+              note="loc_need_sub_2"
+              buttonKey="continue"
+              working={busy || state.seekingPosition}
+              onPress={() => state.checkLocationPremission()}
+            />
+          )}
+          {step === 8 && (
+            <PermissionStep
+              step={8}
+              title="notification_st_title"
+              line="notification_st_sub"
+              icon={notificationsIcon}
+              buttonKey="give_notification_premission_btn"
+              working={busy}
+              onPress={() => state.checkNotificationPremission()}
+            />
+          )}
+        </div>
+        <div className="wizard__bottom">
+          {showBack && (
+            <button
+              type="button"
+              className="wizard__back"
+              aria-label={tr('back')}
+              data-testid="wizard.back"
+              onClick={() => state.goback()}
+            >
+              <MaskIcon src={arrowBackIcon} mirrorInRtl />
+            </button>
+          )}
+          <span className="wizard__spacer" />
+          {showNextButton && (
+            <LoadingButton
+              controller={state.nextButtonController}
+              onPressed={() => state.btnClick()}
+              color={DEEP_PURPLE}
+              label={step === 8 ? tr('skip') : tr('next')}
+              testId="wizard.next"
+            >
+              {step === 8 ? (
+                <span className="wizard__skip">{tr('skip')}</span>
+              ) : (
+                <MaskIcon src={arrowForwardIcon} size={35} color="#ffffff" mirrorInRtl />
+              )}
+            </LoadingButton>
+          )}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,8 +1,166 @@
+import { IonIcon } from '@ionic/react';
+import { logoApple, logoGoogle } from 'ionicons/icons';
 import { useEffect } from 'react';
-import type { StartPageProps } from '../../common/frame';
+import { useAppServices } from '../../common/AppServices';
+import { showExitDialog, showWaitDialog } from '../../common/dialogs';
+import { type StartPageProps, useFrame, useTr } from '../../common/frame';
+import { DialogBody } from '../../common/navigator/Dialog';
+import { useBackHandler } from '../../common/navigator/PageStack';
+import { usePageState } from '../../common/usePageState';
+import { Translation } from '../../languages/Translation';
+import type { SignInProvider } from '../../platform/signIn';
+import { Pages } from '../pages/Pages';
+import { AboutPagesPage } from './AboutPagesPage';
+import { CompleteProfile } from './CompleteProfile';
+import { chooseDemoAccount } from './DemoAccountChooser';
+import { DayNightSwitch } from './DayNightSwitch';
+import { LandingWidgetState } from './LandingWidgetState';
+import './LandingWidget.css';
 
-/** The sign-in page (its own issue builds it out). */
-export function LandingWidget(_props: StartPageProps) {
+const t = (key: string) => Translation.of().text(key);
+
+/** The sign-in page of a person who holds no session. */
+export function LandingWidget(props: StartPageProps) {
+  const { store, toggleDarkMode, toggleLang } = props;
+  const services = useAppServices();
+  const frame = useFrame();
+  const tr = useTr();
+
+  const state = usePageState(
+    () =>
+      new LandingWidgetState({
+        store,
+        toggleDarkMode,
+        toggleLang,
+        api: services.api,
+        signIn: services.platform.signIn,
+        nav: services.nav,
+        notices: services.notices,
+        pages: {
+          wizard: () => (
+            <CompleteProfile store={store} toggleDarkMode={toggleDarkMode} toggleLang={toggleLang} />
+          ),
+          shell: () => <Pages store={store} toggleDarkMode={toggleDarkMode} toggleLang={toggleLang} />,
+          about: (title, key) => <AboutPagesPage store={store} title={title} pageKey={key} />,
+        },
+        dialogs: {
+          beforeSignIn: (onContinue) =>
+            services.overlays.show(
+              (handle) => (
+                <DialogBody
+                  actions={[
+                    {
+                      label: t('cancel'),
+                      testId: 'dialog.signin-notice.cancel',
+                      onPress: () => handle.close(),
+                    },
+                    {
+                      label: t('persian_alert_btn'),
+                      testId: 'dialog.signin-notice.continue',
+                      onPress: () => {
+                        handle.close();
+                        onContinue();
+                      },
+                    },
+                  ]}
+                >
+                  {t('persian_alert_text')}
+                </DialogBody>
+              ),
+              { testId: 'dialog.signin-notice' },
+            ),
+          wait: () => showWaitDialog(services),
+          exit: () => showExitDialog(services),
+        },
+      }),
+  );
+
+  useBackHandler(() => state.onBackKey());
+  useEffect(
+    () =>
+      services.platform.signIn.attachChooser?.((provider, accounts) =>
+        chooseDemoAccount(services, provider, accounts),
+      ),
+    [services],
+  );
   useEffect(() => void performance.mark('tazmero:routed'), []);
-  return <div className="placeholder-page" data-testid="page.landing" />;
+
+  const dark = state.readDarkModeFlag();
+  const languageName = state.languageName();
+  const signInButton = (provider: SignInProvider, label: string, icon: string) => (
+    <button
+      type="button"
+      className={`landing__signin ${frame.dark ? 'landing__signin--light' : 'landing__signin--dark'}`}
+      data-testid={`landing.signin.${provider}`}
+      onClick={() => state.persianAlert(provider)}
+    >
+      <IonIcon icon={icon} aria-hidden="true" className="landing__signin-mark" />
+      <span>{label}</span>
+    </button>
+  );
+
+  return (
+    <div className="landing" data-testid="page.landing">
+      <img
+        className="landing__picture landing__picture--photo"
+        src="assets/images/landing_image.jpeg"
+        alt=""
+      />
+      <img
+        className="landing__picture landing__picture--gradient"
+        src={frame.dark ? 'assets/images/login_gradient_dark.jpg' : 'assets/images/login_gradient.jpg'}
+        alt=""
+        data-testid="landing.gradient"
+      />
+      <div className="landing__safe">
+        <div className="landing__column">
+          <img
+            className="landing__logo"
+            src={`assets/logo/${tr(frame.dark ? 'logo_text_dark' : 'logo_text_light')}`}
+            alt={tr('app_name')}
+            data-testid="landing.logo"
+          />
+          <h1 className="landing__headline">
+            <span>{tr('landing_text_1')}</span>
+            <span>{tr('landing_text_2')}</span>
+          </h1>
+          <div className="landing__space" />
+          <p className="landing__lead">{tr('landing_text_3')}</p>
+          {signInButton('apple', tr('s_i_apple'), logoApple)}
+          {signInButton('google', tr('s_i_google'), logoGoogle)}
+          <div className="landing__links">
+            <button type="button" data-testid="landing.privacy" onClick={() => state.openAbout('privacy')}>
+              {tr('privacy')}
+            </button>
+            <span aria-hidden="true">|</span>
+            <button type="button" data-testid="landing.terms" onClick={() => state.openAbout('terms')}>
+              {tr('terms')}
+            </button>
+          </div>
+          <hr className="landing__divider" />
+          <div className="landing__settings">
+            <label className={`landing__language${frame.dark ? ' landing__language--dark' : ''}`}>
+              <span className="landing__visually-hidden">{tr('changelang')}</span>
+              <select
+                value={languageName}
+                data-testid="landing.language"
+                onChange={(event) => state.chooseLanguage(event.target.value)}
+              >
+                <option value={tr('english')}>{tr('english')}</option>
+                <option value={tr('persian')}>{tr('persian')}</option>
+              </select>
+            </label>
+            <div className="landing__switch-box">
+              <DayNightSwitch
+                checked={dark}
+                label={tr('dark_mode')}
+                onChange={(value) => state.onStateChanged(value)}
+                testId="landing.darkmode"
+              />
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,94 @@
+import type { ApiRequest } from '../../common/ApiRequest';
+import { jsonList } from '../../common/ApiRequest';
+import { debugLog } from '../../common/log';
+import { PageState } from '../../common/PageState';
+import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
+
+export type AboutPagesKey = 'about' | 'terms' | 'privacy';
+
+export interface AboutPageRecord {
+  readonly page: string;
+  readonly valueFa?: unknown;
+  readonly valueEn?: unknown;
+}
+
+export interface AboutPagesDeps {
+  readonly store: SharedPreferencesManager;
+  readonly api: ApiRequest;
+  readonly pageKey: string;
+  /** Entity decoding and sanitising of a service HTML text. */
+  readonly toHtml: (text: string) => string;
+}
+
+export type AboutPhase = 'loading' | 'ready' | 'error';
+
+const REQUIRED: readonly AboutPagesKey[] = ['about', 'terms', 'privacy'];
+
+function firstRecord(list: readonly unknown[], page: AboutPagesKey): AboutPageRecord | undefined {
+  return list.find(
+    (item): item is AboutPageRecord =>
+      item !== null && typeof item === 'object' && (item as { page?: unknown }).page === page,
+  );
+}
+
+/** One of the service's fixed text pages, loaded anew on every opening. */
+export class AboutPagesState extends PageState {
+  phase: AboutPhase = 'loading';
+  /** The sanitised HTML of the page's own key; "" for a key the service has no page for. */
+  html = '';
+  private request = 0;
+
+  constructor(private readonly deps: AboutPagesDeps) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this.reload();
+  }
+
+  /** The list of records, or an empty list on any failure. */
+  async loadData(): Promise<unknown[]> {
+    try {
+      const reply = await this.deps.api.get('/aboutPages');
+      if (reply.status !== 200) return [];
+      return jsonList(reply);
+    } catch (error) {
+      debugLog('about pages', error);
+      return [];
+    }
+  }
+
+  /** Shows the spinner and asks again; only the latest request's answer is shown. */
+  async reload(): Promise<void> {
+    const request = ++this.request;
+    this.setState(() => {
+      this.phase = 'loading';
+      this.html = '';
+    });
+    const list = await this.loadData();
+    if (!this.mounted || request !== this.request) return;
+    this.setState(() => this.show(list));
+  }
+
+  private show(list: readonly unknown[]): void {
+    const records = REQUIRED.map((page) => firstRecord(list, page));
+    if (records.some((record) => record === undefined)) {
+      this.phase = 'error';
+      return;
+    }
+    const field = this.deps.store.getCurrentLanguageCode() === 'fa' ? 'valueFa' : 'valueEn';
+    const index = REQUIRED.indexOf(this.deps.pageKey as AboutPagesKey);
+    if (index < 0) {
+      this.phase = 'ready';
+      this.html = '';
+      return;
+    }
+    const text = records[index]![field];
+    if (typeof text !== 'string') {
+      this.phase = 'error';
+      return;
+    }
+    this.phase = 'ready';
+    this.html = this.deps.toHtml(text);
+  }
+}

@@ -1,0 +1,485 @@
+import { type ApiRequest, jsonObject } from '../../common/ApiRequest';
+import { buildSettings } from '../../common/buildSettings';
+import {
+  type CalendarDate,
+  calculateAge,
+  calendarDateOf,
+  dateText,
+  latestBirthdayForAge,
+  yearsBackRollingOver,
+} from '../../common/calendarDate';
+import { debugLog } from '../../common/log';
+import type { NoticeController } from '../../common/navigator/NoticeController';
+import { PageState } from '../../common/PageState';
+import { positionText } from '../../common/positionText';
+import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
+import { TextFieldController } from '../../common/TextFieldController';
+import { Translation } from '../../languages/Translation';
+import type { GeolocationService, Position } from '../../platform/geolocation';
+import type { MultipartPart } from '../../platform/http';
+import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
+import type { PermissionName, PermissionService } from '../../platform/permissions';
+import { ChoiceGroupController } from '../../plugins/choiceGroup/ChoiceGroupController';
+import { LoadingButtonController } from '../../plugins/loadingButton/LoadingButtonController';
+import { characterCount, NAME_MIN_CHARACTERS } from './steps/nameInput';
+
+export type PhotoSlot = 'one' | 'two';
+export type PhotoSourceChoice = 'take' | 'gallery';
+
+export const GENDER_KEYS = ['gender_male', 'gender_female', 'gender_other'] as const;
+export const ORIENTATION_KEYS = ['w_l_men', 'w_l_women', 'w_l_others'] as const;
+/** Two of these keys hold a tatweel (U+0640) before their last word; the service knows them so. */
+export const HOPING_KEYS = [
+  'whp_marriage',
+  'whp_a_serious\u0640relationshio',
+  'whp_a_short\u0640relationshio',
+  'whp_a_friend',
+  'whp_not_sure_yet',
+  'whp_prefer_not_to_say',
+] as const;
+
+/** What each step sends as "type", step 1 first. */
+export const STEP_TYPES = [
+  'name',
+  'photos',
+  'birthday',
+  'gender',
+  'orientation',
+  'hoping',
+  'location',
+  'finish',
+] as const;
+export type StepType = (typeof STEP_TYPES)[number];
+
+export const MIN_AGE = 18;
+export const MAX_AGE = 80;
+/** A position search that has not ended by then gives the "continue" button back. */
+export const POSITION_SEARCH_LIMIT_MS = 30_000;
+
+export interface CompleteProfileDeps {
+  readonly store: SharedPreferencesManager;
+  readonly api: Pick<ApiRequest, 'postMultipart'>;
+  readonly imagePicker: ImagePicker;
+  readonly permissions: PermissionService;
+  readonly geolocation: GeolocationService;
+  readonly notices: Pick<NoticeController, 'error'>;
+  /** The cropper screen; undefined when the member cancels it. */
+  cropImage(picked: PickedImage): Promise<Blob | undefined>;
+  showExitDialog(): void;
+  showPhotoSourceChooser(choose: (source: PhotoSourceChoice) => void): void;
+  /** The age confirmation: no tap outside closes it, and the back key acts as "cancel". */
+  showAgeDialog(title: string, text: string, confirm: () => void, cancel: () => void): void;
+  showPermissionDialog(kind: PermissionName, openAppSettings: () => void): void;
+  /** Replaces the wizard by the main shell. */
+  openShell(): void;
+  readonly now?: () => Date;
+}
+
+const t = (key: string) => Translation.of().text(key);
+
+/** The registration wizard: shows the step the service last named, sends each step's answer. */
+export class CompleteProfileState extends PageState {
+  static readonly calculateAge = calculateAge;
+
+  step = 1;
+  progress = 0.0;
+  readonly nextButtonController = new LoadingButtonController();
+  readonly nameController = new TextFieldController();
+  pickedPhotoOne: PickedImage | undefined;
+  pickedPhotoTwo: PickedImage | undefined;
+  photoFileOne: Blob | undefined;
+  photoFileTwo: Blob | undefined;
+  photoOneSet = false;
+  photoTwoSet = false;
+  photoOneBytes: Uint8Array | undefined;
+  photoTwoBytes: Uint8Array | undefined;
+  birthday: CalendarDate;
+  userAge = '';
+  showNext = true;
+  genderValue: string | undefined;
+  orientationValue: string | undefined;
+  hopingValue: string | undefined;
+  readonly genderController = new ChoiceGroupController('single');
+  readonly orientationController = new ChoiceGroupController('multiple');
+  readonly hopingController = new ChoiceGroupController('single');
+  busy = false;
+  canGoBack = true;
+  /** Step 7: a permission check or position search is under way ("continue" is a spinner). */
+  seekingPosition = false;
+
+  /** The stored step the view followed last; the name is refilled only on arriving at step 1. */
+  private followedStep: string | undefined;
+  /** Bumped by every new position search and by going back, so a late position is dropped. */
+  private positionSearch = 0;
+
+  constructor(private readonly deps: CompleteProfileDeps) {
+    super();
+    this.birthday = latestBirthdayForAge(this.today(), MIN_AGE);
+    this.followStoredStep();
+  }
+
+  protected override initState(): void {
+    this.setState(() => {
+      this.userAge = String(calculateAge(this.birthday, this.today()));
+    });
+  }
+
+  /** Every state change ends by following the stored step, so what is shown is what is stored. */
+  override setState(change: () => void = () => undefined): void {
+    super.setState(() => {
+      change();
+      this.followStoredStep();
+    });
+  }
+
+  today(): CalendarDate {
+    return calendarDateOf(this.deps.now?.() ?? new Date());
+  }
+
+  followStoredStep(): void {
+    const stored = this.deps.store.getUserRegStep();
+    const match = /^step_([1-8])$/.exec(stored);
+    if (match) {
+      this.step = Number(match[1]);
+      this.progress = (1 + this.step) / 10;
+      this.showNext = this.step !== 7;
+      const name = this.deps.store.getUserFullname();
+      // Only on arriving at step 1: a refill on every redraw would overwrite what is being typed.
+      if (this.step === 1 && this.followedStep !== stored && name !== '') this.nameController.text = name;
+    }
+    this.followedStep = stored;
+  }
+
+  /** The back key: the exit question on step 1, one step back on the others; the wizard never closes. */
+  onBackKey(): boolean {
+    if (this.step <= 1) this.deps.showExitDialog();
+    else this.goback();
+    return true;
+  }
+
+  goback(): void {
+    if (!this.canGoBack || this.step <= 1) return;
+    this.positionSearch++;
+    this.setState(() => {
+      void this.deps.store.setUserRegStep(`step_${this.step - 1}`);
+      this.step -= 1;
+      this.seekingPosition = false;
+    });
+  }
+
+  private refuse(key: string): void {
+    this.nextButtonController.reset();
+    this.deps.notices.error(t(key));
+  }
+
+  private single(controller: ChoiceGroupController): string | undefined {
+    return controller.selected[0];
+  }
+
+  btnClick(): void {
+    const { store } = this.deps;
+    switch (this.step) {
+      case 1: {
+        const name = this.nameController.text;
+        if (characterCount(name) < NAME_MIN_CHARACTERS) return this.refuse('name_up_3');
+        void store.setUserFullname(name);
+        void this.save('name', name, '');
+        return;
+      }
+      case 2:
+        if (!this.photoOneSet || !this.photoTwoSet) return this.refuse('you_must_select_two');
+        void this.save('photos', '', '');
+        return;
+      case 3:
+        this.deps.showAgeDialog(
+          t('youre_age').replaceAll('[s]', this.userAge),
+          t('youre_age_sub'),
+          () => void this.save('birthday', dateText(this.birthday), ''),
+          () => this.nextButtonController.reset(),
+        );
+        return;
+      case 4: {
+        const gender = this.single(this.genderController);
+        if (gender === undefined) return this.refuse('m_select_gender');
+        this.genderValue = gender;
+        void this.save('gender', gender, '');
+        return;
+      }
+      case 5: {
+        // Cleared first, also when the step then refuses: the filters follow only what is sent.
+        void store.setFiltersGenderMen(false);
+        void store.setFiltersGenderWomen(false);
+        void store.setFiltersGenderOthers(false);
+        const chosen = this.orientationController.selected;
+        if (chosen.length === 0) return this.refuse('hd_one_itm');
+        this.orientationValue = JSON.stringify(chosen);
+        if (chosen.includes('w_l_men')) void store.setFiltersGenderMen(true);
+        if (chosen.includes('w_l_women')) void store.setFiltersGenderWomen(true);
+        if (chosen.includes('w_l_others')) void store.setFiltersGenderOthers(true);
+        void this.save('orientation', this.orientationValue, '');
+        return;
+      }
+      case 6: {
+        const hoping = this.single(this.hopingController);
+        if (hoping === undefined) return this.refuse('m_select_one_m');
+        this.hopingValue = hoping;
+        void this.save('hoping', hoping, '');
+        return;
+      }
+      case 8:
+        this.nextButtonController.reset();
+        this.setState(() => {
+          this.busy = true;
+        });
+        this.notificationOK();
+        return;
+      default:
+        this.nextButtonController.reset();
+    }
+  }
+
+  /** Sends one step's answer and follows the reply; never rejects. */
+  async save(type: StepType, value1: string, value2: string): Promise<void> {
+    const { api, store, notices } = this.deps;
+    this.setState(() => {
+      this.canGoBack = false;
+    });
+    try {
+      const parts: MultipartPart[] = [
+        { kind: 'text', name: 'type', value: type },
+        { kind: 'text', name: 'value1', value: value1 },
+        { kind: 'text', name: 'value2', value: value2 },
+        { kind: 'text', name: 'value3', value: '' },
+        { kind: 'text', name: 'value4', value: '' },
+        { kind: 'text', name: 'value5', value: '' },
+        { kind: 'text', name: 'value6', value: '' },
+      ];
+      if (type === 'photos') {
+        parts.push(await photoPart('photo_1', 'photo1.jpg', this.photoFileOne));
+        parts.push(await photoPart('photo_2', 'photo2.jpg', this.photoFileTwo));
+      }
+      const reply = await api.postMultipart('/completeProfile', parts);
+      if (!this.mounted) return;
+      if (reply.status === 200) {
+        // Names, birthdays and positions stay out of the log of a production build.
+        debugLog('completeProfile', type, buildSettings.production ? '' : value1, reply.body);
+        const status = jsonObject(reply).status;
+        if (typeof status !== 'string') throw new Error('reply has no status text');
+        if (status === 'ok') {
+          const newStep = stepText(jsonObject(reply).newStep);
+          this.setState(() => void store.setUserRegStep(newStep));
+        } else if (status === 'maxSize') {
+          notices.error(t('photo_maxsize'));
+        } else if (status === 'justJPG') {
+          notices.error(t('photo_justJPG'));
+        } else {
+          notices.error(t('sm_try_again'));
+        }
+      } else {
+        notices.error(t('server_error_msg'));
+      }
+    } catch (error) {
+      if (!this.mounted) return;
+      debugLog('completeProfile failed', error);
+      notices.error(t('server_error_msg'));
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.busy = false;
+      this.canGoBack = true;
+    });
+    this.nextButtonController.reset();
+    if (store.getUserRegStep() === 'completed') this.deps.openShell();
+  }
+
+  // ---- step 2: photos ----
+
+  openPhotoChooser(slot: PhotoSlot): void {
+    this.deps.showPhotoSourceChooser((source) => void this.pickImage(source, slot));
+  }
+
+  async pickImage(source: PhotoSourceChoice, slot: PhotoSlot): Promise<void> {
+    try {
+      const picked = await this.deps.imagePicker.pick(source === 'take' ? 'camera' : 'gallery');
+      if (!picked || !this.mounted) return;
+      if (slot === 'one') this.pickedPhotoOne = picked;
+      else this.pickedPhotoTwo = picked;
+      const cropped = await this.deps.cropImage(picked);
+      if (!cropped || !this.mounted) return;
+      const bytes = new Uint8Array(await cropped.arrayBuffer());
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (slot === 'one') {
+          this.photoFileOne = cropped;
+          this.photoOneBytes = bytes;
+          this.photoOneSet = true;
+        } else {
+          this.photoFileTwo = cropped;
+          this.photoTwoBytes = bytes;
+          this.photoTwoSet = true;
+        }
+      });
+    } catch (error) {
+      // A picker or cropper that fails leaves the slot as it was, like a cancelled one.
+      debugLog('photo pick failed', error);
+    }
+  }
+
+  // ---- step 3: birthday ----
+
+  /** The wheels' range: 80 years back to the last day on which the member is 18. */
+  birthdayRange(): { min: CalendarDate; max: CalendarDate } {
+    const today = this.today();
+    return { min: yearsBackRollingOver(today, MAX_AGE), max: latestBirthdayForAge(today, MIN_AGE) };
+  }
+
+  setBirthday(date: CalendarDate): void {
+    this.setState(() => {
+      this.birthday = date;
+      this.userAge = String(calculateAge(date, this.today()));
+    });
+  }
+
+  // ---- step 7: location ----
+
+  /** "continue" on step 7. */
+  checkLocationPremission(): void {
+    this.nextButtonController.reset();
+    if (this.seekingPosition || this.busy) return;
+    void this.checkLocationPremissionAct();
+  }
+
+  private searchIsStale(search: number): boolean {
+    return !this.mounted || search !== this.positionSearch || this.step !== 7;
+  }
+
+  async checkLocationPremissionAct(): Promise<void> {
+    const { permissions } = this.deps;
+    const search = ++this.positionSearch;
+    this.setState(() => {
+      this.seekingPosition = true;
+    });
+    let sending = false;
+    try {
+      const status = await permissions.status('location');
+      if (this.searchIsStale(search)) return;
+      if (status === 'granted') {
+        sending = await this.afterGiveLoc(search);
+      } else if (status === 'denied') {
+        const answer = await permissions.request('location');
+        if (this.searchIsStale(search)) return;
+        if (answer === 'granted') sending = await this.afterGiveLoc(search);
+        else this.giveLocationPremissionDialog();
+      } else if (status === 'permanentlyDenied') {
+        this.giveLocationPremissionDialog();
+      }
+    } catch (error) {
+      debugLog('location permission', error);
+    } finally {
+      if (!sending && !this.searchIsStale(search)) {
+        this.setState(() => {
+          this.seekingPosition = false;
+        });
+      }
+    }
+  }
+
+  giveLocationPremissionDialog(): void {
+    this.deps.showPermissionDialog('location', () => void this.deps.permissions.openAppSettings());
+  }
+
+  /** Finds, stores and sends the position; false when none could be had (nothing is stored or sent). */
+  async afterGiveLoc(search = this.positionSearch): Promise<boolean> {
+    const { store } = this.deps;
+    let position: Position;
+    try {
+      position = await this.withSearchLimit(this.deps.geolocation.currentPosition());
+    } catch (error) {
+      debugLog('no position', error);
+      return false;
+    }
+    if (this.searchIsStale(search)) return false;
+    void store.setUserLat(positionText(position.latitude));
+    void store.setUserLng(positionText(position.longitude));
+    this.setState(() => {
+      this.busy = true;
+      this.seekingPosition = false;
+    });
+    void this.save('location', store.getUserLat(), store.getUserLng());
+    return true;
+  }
+
+  private withSearchLimit<T>(search: Promise<T>): Promise<T> {
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      this.after(POSITION_SEARCH_LIMIT_MS, () => {
+        if (settled) return;
+        settled = true;
+        reject(new Error('position search timed out'));
+      });
+      search.then(
+        (value) => {
+          if (settled) return;
+          settled = true;
+          resolve(value);
+        },
+        (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  // ---- step 8: notifications ----
+
+  checkNotificationPremission(): void {
+    this.nextButtonController.reset();
+    void this.checkNotificationPremissionAct();
+  }
+
+  async checkNotificationPremissionAct(): Promise<void> {
+    const { permissions } = this.deps;
+    try {
+      const status = await permissions.status('notification');
+      if (!this.mounted) return;
+      if (status === 'granted') {
+        this.notificationOK();
+      } else if (status === 'denied') {
+        const answer = await permissions.request('notification');
+        if (!this.mounted) return;
+        if (answer === 'granted') this.notificationOK();
+        else this.giveNotificationPremissionDialog();
+      } else if (status === 'permanentlyDenied') {
+        this.giveNotificationPremissionDialog();
+      }
+    } catch (error) {
+      debugLog('notification permission', error);
+    }
+  }
+
+  giveNotificationPremissionDialog(): void {
+    this.deps.showPermissionDialog('notification', () => void this.deps.permissions.openAppSettings());
+  }
+
+  notificationOK(): void {
+    this.setState(() => {
+      this.busy = true;
+    });
+    void this.save('finish', '', '');
+  }
+}
+
+/** The reply's "newStep" as a text; a missing one reads "null", which names no step. */
+function stepText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+async function photoPart(name: string, fileName: string, file: Blob | undefined): Promise<MultipartPart> {
+  if (!file) throw new Error(`${name} is missing`);
+  // Read whole now, so the request carries exactly the bytes of the crop.
+  const data = new Blob([await file.arrayBuffer()], { type: 'image/jpeg' });
+  return { kind: 'file', name, fileName, contentType: 'image/jpeg', data };
+}

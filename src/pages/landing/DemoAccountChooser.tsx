@@ -1,0 +1,44 @@
+import type { AppServices } from '../../common/AppServices';
+import { DialogBody } from '../../common/navigator/Dialog';
+import type { DemoAccount, SignInProvider } from '../../platform/signIn';
+
+/*
+ * LOCAL STAND-IN ONLY. The browser build cannot reach Google or Apple, so its sign-in
+ * stand-in asks the person to pick one of the local stand-in service's demo accounts.
+ * This is developer tooling, never shown by a device build, hence its fixed English texts.
+ */
+export function chooseDemoAccount(
+  services: Pick<AppServices, 'overlays'>,
+  provider: SignInProvider,
+  accounts: readonly DemoAccount[],
+): Promise<DemoAccount | undefined> {
+  const handle = services.overlays.show<DemoAccount>(
+    (h) => (
+      <DialogBody
+        title={`Local sign-in stand-in: ${provider === 'google' ? 'Google' : 'Apple'}`}
+        actions={[{ label: 'Cancel', testId: 'standin.chooser.cancel', onPress: () => h.close() }]}
+      >
+        <p className="standin-chooser__note">
+          Not a real sign-in. Pick a demo account of the local stand-in service.
+        </p>
+        <ul className="standin-chooser__list">
+          {accounts.map((account) => (
+            <li key={account.id}>
+              <button
+                type="button"
+                className="standin-chooser__account"
+                data-testid={`standin.account.${account.id}`}
+                onClick={() => h.close(account)}
+              >
+                <span className="standin-chooser__label">{account.label}</span>
+                <span className="standin-chooser__detail">{account.detail}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </DialogBody>
+    ),
+    { testId: 'standin.chooser' },
+  );
+  return handle.closed;
+}

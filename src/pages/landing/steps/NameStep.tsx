@@ -1,0 +1,39 @@
+import { useRef } from 'react';
+import { useFrame, useTr } from '../../../common/frame';
+import { useListenable } from '../../../common/Listenable';
+import type { TextFieldController } from '../../../common/TextFieldController';
+import { characterCount, filterNameInput, NAME_MAX_CHARACTERS } from './nameInput';
+import { StepFrame } from './StepFrame';
+
+export function NameStep({ controller }: { controller: TextFieldController }) {
+  useListenable(controller);
+  const tr = useTr();
+  const { dark } = useFrame();
+  // While an input method composes, its text is not final: filtering it would break the composition.
+  const composing = useRef(false);
+  return (
+    <StepFrame step={1} title={tr('whats_your_name')} line={tr('wont_change_late')} shownOnProfile>
+      <label className={`wizard-name${dark ? ' wizard-name--dark' : ''}`}>
+        <input
+          className="wizard-name__input"
+          data-testid="wizard.name"
+          placeholder={tr('name')}
+          value={controller.text}
+          autoComplete="given-name"
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={(event) => {
+            composing.current = false;
+            controller.text = filterNameInput(controller.text, event.currentTarget.value);
+          }}
+          onChange={(event) => {
+            const entered = event.target.value;
+            controller.text = composing.current ? entered : filterNameInput(controller.text, entered);
+          }}
+        />
+      </label>
+      <div className="wizard-name__counter" data-testid="wizard.name.counter">
+        {characterCount(controller.text)}/{NAME_MAX_CHARACTERS}
+      </div>
+    </StepFrame>
+  );
+}
