@@ -10,7 +10,7 @@ const fixtures = mkdtempSync(join(tmpdir(), 'tazmero-wizard-'));
 let plainPhoto = '';
 let rotatedPhoto = '';
 
-const TEXT_PARTS = ['fingerPrint', 'type', 'value1', 'value2', 'value3', 'value4', 'value5', 'value6'];
+const TEXT_PARTS = ['type', 'fingerPrint', 'value1', 'value2', 'value3', 'value4', 'value5', 'value6'];
 
 /** An APP1 segment whose only tag is the EXIF orientation. */
 function exifOrientation(value: number): Buffer {
@@ -253,18 +253,18 @@ describe('registration wizard', () => {
     const sent = await Promise.all(requests);
     const pad = (m: number, d: number) => `${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
     expect(sent.map((parts) => parts.filter((p) => p.value !== undefined).map((p) => p.value))).toEqual([
-      [token, 'name', 'Sara Rahimi', '', '', '', '', ''],
-      [token, 'photos', '', '', '', '', '', ''],
-      [token, 'birthday', `${year}-${pad(3, 8)}`, '', '', '', '', ''],
-      [token, 'birthday', `${year}-${pad(3, 8)}`, '', '', '', '', ''],
-      [token, 'gender', 'gender_female', '', '', '', '', ''],
-      [token, 'orientation', '["w_l_women","w_l_men"]', '', '', '', '', ''],
-      [token, 'hoping', 'whp_a_friend', '', '', '', '', ''],
-      [token, 'location', '35.6892', '51.389', '', '', '', ''],
-      [token, 'finish', '', '', '', '', '', ''],
+      ['name', token, 'Sara Rahimi', '', '', '', '', ''],
+      ['photos', token, '', '', '', '', '', ''],
+      ['birthday', token, `${year}-${pad(3, 8)}`, '', '', '', '', ''],
+      ['birthday', token, `${year}-${pad(3, 8)}`, '', '', '', '', ''],
+      ['gender', token, 'gender_female', '', '', '', '', ''],
+      ['orientation', token, '["w_l_women","w_l_men"]', '', '', '', '', ''],
+      ['hoping', token, 'whp_a_friend', '', '', '', '', ''],
+      ['location', token, '35.6892', '51.389', '', '', '', ''],
+      ['finish', token, '', '', '', '', '', ''],
     ]);
     for (const parts of sent) {
-      const photos = parts[1].value === 'photos';
+      const photos = parts[0].value === 'photos';
       expect(parts.map((p) => p.name)).toEqual(photos ? [...TEXT_PARTS, 'photo_1', 'photo_2'] : TEXT_PARTS);
     }
     const files = sent[1].slice(8);

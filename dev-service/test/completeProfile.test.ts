@@ -45,8 +45,8 @@ interface Answer {
 async function answer(token: string, a: Answer) {
   const form = new FormData();
   const parts: [string, string | Blob][] = a.parts ?? [
-    ['fingerPrint', token],
     ['type', a.type],
+    ['fingerPrint', token],
     ['value1', a.value1 ?? ''],
     ['value2', a.value2 ?? ''],
     ['value3', ''],
@@ -165,10 +165,10 @@ describe('/completeProfile', () => {
 
   it.each<[string, (token: string) => [string, string | Blob][]]>([
     [
-      'type before fingerPrint',
+      'fingerPrint before type',
       (t) => [
-        ['type', 'finish'],
         ['fingerPrint', t],
+        ['type', 'finish'],
         ...['value1', 'value2', 'value3', 'value4', 'value5', 'value6'].map(
           (n) => [n, ''] as [string, string],
         ),
@@ -177,16 +177,16 @@ describe('/completeProfile', () => {
     [
       'a missing value6',
       (t) => [
-        ['fingerPrint', t],
         ['type', 'finish'],
+        ['fingerPrint', t],
         ...['value1', 'value2', 'value3', 'value4', 'value5'].map((n) => [n, ''] as [string, string]),
       ],
     ],
     [
       'photos without the files',
       (t) => [
-        ['fingerPrint', t],
         ['type', 'photos'],
+        ['fingerPrint', t],
         ...['value1', 'value2', 'value3', 'value4', 'value5', 'value6'].map(
           (n) => [n, ''] as [string, string],
         ),
@@ -195,8 +195,8 @@ describe('/completeProfile', () => {
     [
       'an unknown type',
       (t) => [
-        ['fingerPrint', t],
         ['type', 'avatar'],
+        ['fingerPrint', t],
         ...['value1', 'value2', 'value3', 'value4', 'value5', 'value6'].map(
           (n) => [n, ''] as [string, string],
         ),

@@ -35,13 +35,21 @@ describe('ApiRequest', () => {
     expect(keys).toEqual(['5', '5', '6']);
   });
 
-  it('puts the session token first in form and multipart bodies, and leaves it out of the sign-in', async () => {
+  it('puts the session token first in form and multipart bodies (or where a request places it), and leaves it out of the sign-in', async () => {
     const { http, api } = await setup();
     http.onJson('/x', {});
     await api.postForm('/x', [['target_id', '9']]);
     await api.postForm('/x', [['type', 'google']], { withToken: false });
     await api.postMultipart('/x', [{ kind: 'text', name: 'step', value: 'step_1' }]);
-    const [form, signIn, multipart] = http.requests;
+    await api.postMultipart(
+      '/x',
+      [
+        { kind: 'text', name: 'type', value: 'name' },
+        { kind: 'text', name: 'value1', value: 'Sara' },
+      ],
+      { tokenIndex: 1 },
+    );
+    const [form, signIn, multipart, placed] = http.requests;
     expect(form.body).toEqual({
       type: 'form',
       fields: [
@@ -53,6 +61,11 @@ describe('ApiRequest', () => {
     expect(multipart.body?.type === 'multipart' && multipart.body.parts.map((p) => p.name)).toEqual([
       'fingerPrint',
       'step',
+    ]);
+    expect(placed.body?.type === 'multipart' && placed.body.parts.map((p) => p.name)).toEqual([
+      'type',
+      'fingerPrint',
+      'value1',
     ]);
   });
 

@@ -58,15 +58,21 @@ export class ApiRequest {
     });
   }
 
-  /** Multipart POST with the text field "fingerPrint" first, then the request's own parts. */
-  postMultipart(endpoint: string, parts: readonly MultipartPart[]): Promise<HttpReply> {
+  /**
+   * Multipart POST with the text field "fingerPrint" among the request's own parts: first
+   * unless the request's own field order puts it later (`tokenIndex`).
+   */
+  postMultipart(
+    endpoint: string,
+    parts: readonly MultipartPart[],
+    options: { tokenIndex?: number } = {},
+  ): Promise<HttpReply> {
+    const token: MultipartPart = { kind: 'text', name: 'fingerPrint', value: this.store.getFingerPrint() };
+    const at = options.tokenIndex ?? 0;
     return this.http.send({
       method: 'POST',
       url: this.address(endpoint),
-      body: {
-        type: 'multipart',
-        parts: [{ kind: 'text', name: 'fingerPrint', value: this.store.getFingerPrint() }, ...parts],
-      },
+      body: { type: 'multipart', parts: [...parts.slice(0, at), token, ...parts.slice(at)] },
     });
   }
 

@@ -30,7 +30,7 @@ export const HOPING_KEYS = [
 /** Far above what the app's 720 x 960 crops weigh, well below the body limit. */
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
 
-const TEXT_PARTS = ['fingerPrint', 'type', 'value1', 'value2', 'value3', 'value4', 'value5', 'value6'];
+const TEXT_PARTS = ['type', 'fingerPrint', 'value1', 'value2', 'value3', 'value4', 'value5', 'value6'];
 const PHOTO_PARTS = ['photo_1', 'photo_2'];
 const NAME_PATTERN = /^[a-zA-Z \u0621-\u06CC\u200C]+$/;
 const NUMBER_PATTERN = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;

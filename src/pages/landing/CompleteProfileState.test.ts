@@ -82,6 +82,11 @@ async function wizard(prefs: Record<string, unknown> = {}, overrides: Partial<Co
   };
 }
 
+/** The step's own text parts: "type" and the values, without the session token. */
+function stepParts(request: HttpRequest | undefined): [string, string][] {
+  return textParts(request).filter(([name]) => name !== 'fingerPrint');
+}
+
 function textParts(request: HttpRequest | undefined): [string, string][] {
   if (request?.body?.type !== 'multipart') throw new Error('not multipart');
   return request.body.parts
@@ -209,15 +214,15 @@ describe('Next refuses', () => {
 });
 
 describe('what each step sends', () => {
-  it('the name as it stands (three spaces too), stored first, after the token and in fixed order', async () => {
+  it('the name as it stands (three spaces too), stored first, with the token after the type, in fixed order', async () => {
     const { state, store, http, next } = await wizard();
     http.on('/completeProfile', ok('step_2'));
     state.nameController.text = '   ';
     next();
     expect(store.getUserFullname()).toBe('   ');
     expect(textParts(http.last())).toEqual([
-      ['fingerPrint', 'tok-123456'],
       ['type', 'name'],
+      ['fingerPrint', 'tok-123456'],
       ['value1', '   '],
       ['value2', ''],
       ['value3', ''],
@@ -251,8 +256,8 @@ describe('what each step sends', () => {
     await flush();
     const request = http.last();
     expect(partNames(request)).toEqual([
-      'fingerPrint',
       'type',
+      'fingerPrint',
       'value1',
       'value2',
       'value3',
@@ -312,7 +317,7 @@ describe('what each step sends', () => {
     http.on('/completeProfile', ok());
     state[controller].tap(key);
     next();
-    expect(textParts(http.last()).slice(1, 3)).toEqual([
+    expect(stepParts(http.last()).slice(0, 2)).toEqual([
       ['type', type],
       ['value1', key],
     ]);
@@ -388,7 +393,7 @@ describe('step 7: location', () => {
     await flush();
     expect([store.getUserLat(), store.getUserLng()]).toEqual(['35.0', '51.389']);
     expect(http.requests).toHaveLength(1);
-    expect(textParts(http.last()).slice(1, 4)).toEqual([
+    expect(stepParts(http.last()).slice(0, 3)).toEqual([
       ['type', 'location'],
       ['value1', '35.0'],
       ['value2', '51.389'],
@@ -443,7 +448,7 @@ describe('step 8: notifications', () => {
     http.on('/completeProfile', ok('completed'));
     next();
     expect(state.busy).toBe(true);
-    expect(textParts(http.last())[1]).toEqual(['type', 'finish']);
+    expect(stepParts(http.last())[0]).toEqual(['type', 'finish']);
     await flush();
     expect(permissions.calls).toEqual([]);
     expect(events).toEqual(['shell']);
@@ -454,7 +459,7 @@ describe('step 8: notifications', () => {
     granted.http.on('/completeProfile', ok('completed'));
     await granted.state.checkNotificationPremissionAct();
     expect(granted.permissions.calls).toEqual(['status:notification', 'request:notification']);
-    expect(textParts(granted.http.last())[1]).toEqual(['type', 'finish']);
+    expect(stepParts(granted.http.last())[0]).toEqual(['type', 'finish']);
 
     const refused = await wizard({ UserRegStep: 'step_8' });
     refused.permissions.answers.notification = 'permanentlyDenied';

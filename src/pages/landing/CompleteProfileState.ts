@@ -258,7 +258,8 @@ export class CompleteProfileState extends PageState {
         parts.push(await photoPart('photo_1', 'photo1.jpg', this.photoFileOne));
         parts.push(await photoPart('photo_2', 'photo2.jpg', this.photoFileTwo));
       }
-      const reply = await api.postMultipart('/completeProfile', parts);
+      // This request's fields go "type", then the session token, then the values.
+      const reply = await api.postMultipart('/completeProfile', parts, { tokenIndex: 1 });
       if (!this.mounted) return;
       if (reply.status === 200) {
         // Names, birthdays and positions stay out of the log of a production build.
