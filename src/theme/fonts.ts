@@ -2,8 +2,10 @@ import roboto400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?ur
 import roboto500 from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
 import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
 import vazirArabic400 from '@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2?url';
+import vazirArabic500 from '@fontsource/vazirmatn/files/vazirmatn-arabic-500-normal.woff2?url';
 import vazirArabic700 from '@fontsource/vazirmatn/files/vazirmatn-arabic-700-normal.woff2?url';
 import vazirLatin400 from '@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2?url';
+import vazirLatin500 from '@fontsource/vazirmatn/files/vazirmatn-latin-500-normal.woff2?url';
 import vazirLatin700 from '@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url';
 
 const arabicRange = 'U+0600-06FF, U+0750-077F, U+200C-200E, U+FB50-FDFF, U+FE70-FEFF';
@@ -18,8 +20,10 @@ export function registerFonts(): void {
     ['font_en', roboto500, '500'],
     ['font_en', roboto700, '700'],
     ['font_fa', vazirArabic400, '400', arabicRange],
+    ['font_fa', vazirArabic500, '500', arabicRange],
     ['font_fa', vazirArabic700, '700', arabicRange],
     ['font_fa', vazirLatin400, '400'],
+    ['font_fa', vazirLatin500, '500'],
     ['font_fa', vazirLatin700, '700'],
     ['yekan_en', vazirLatin400, '400'],
     ['yekan_en', vazirArabic400, '400', arabicRange],

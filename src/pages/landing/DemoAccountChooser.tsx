@@ -14,29 +14,32 @@ export function chooseDemoAccount(
 ): Promise<DemoAccount | undefined> {
   const handle = services.overlays.show<DemoAccount>(
     (h) => (
-      <DialogBody
-        title={`Local sign-in stand-in: ${provider === 'google' ? 'Google' : 'Apple'}`}
-        actions={[{ label: 'Cancel', testId: 'standin.chooser.cancel', onPress: () => h.close() }]}
-      >
-        <p className="standin-chooser__note">
-          Not a real sign-in. Pick a demo account of the local stand-in service.
-        </p>
-        <ul className="standin-chooser__list">
-          {accounts.map((account) => (
-            <li key={account.id}>
-              <button
-                type="button"
-                className="standin-chooser__account"
-                data-testid={`standin.account.${account.id}`}
-                onClick={() => h.close(account)}
-              >
-                <span className="standin-chooser__label">{account.label}</span>
-                <span className="standin-chooser__detail">{account.detail}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      </DialogBody>
+      // Its texts are English in both languages, so it keeps their direction in a Farsi interface.
+      <div dir="ltr" className="standin-chooser">
+        <DialogBody
+          title={`Local sign-in stand-in: ${provider === 'google' ? 'Google' : 'Apple'}`}
+          actions={[{ label: 'Cancel', testId: 'standin.chooser.cancel', onPress: () => h.close() }]}
+        >
+          <p className="standin-chooser__note">
+            Not a real sign-in. Pick a demo account of the local stand-in service.
+          </p>
+          <ul className="standin-chooser__list">
+            {accounts.map((account) => (
+              <li key={account.id}>
+                <button
+                  type="button"
+                  className="standin-chooser__account"
+                  data-testid={`standin.account.${account.id}`}
+                  onClick={() => h.close(account)}
+                >
+                  <span className="standin-chooser__label">{account.label}</span>
+                  <span className="standin-chooser__detail">{account.detail}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </DialogBody>
+      </div>
     ),
     { testId: 'standin.chooser' },
   );
