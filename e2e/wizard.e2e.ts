@@ -422,6 +422,14 @@ describe('registration wizard', () => {
     await page.keyboard.type('\u200Cآئabcdefghij');
     expect(await field.inputValue()).toBe('Sara زهرا\u200Cآئabcd');
     expect(await testId(page, 'wizard.name.counter').textContent()).toBe('15/15');
+    // A refused keystroke in the middle leaves the caret where it was.
+    await field.fill('Sara');
+    await field.press('Home');
+    await field.press('ArrowRight');
+    await field.press('ArrowRight');
+    await page.keyboard.type('1');
+    await page.keyboard.type('x');
+    expect(await field.inputValue()).toBe('Saxra');
     await close();
   });
 

@@ -1,3 +1,5 @@
+import './MaskIcon.css';
+
 /** An SVG icon drawn in the current text colour (or `color`), optionally mirrored in right-to-left pages. */
 export function MaskIcon({
   src,

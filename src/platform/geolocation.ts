@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
 
 export interface Position {
   readonly latitude: number;
@@ -13,7 +12,14 @@ export interface GeolocationService {
 
 export class CapacitorGeolocation implements GeolocationService {
   async currentPosition(): Promise<Position> {
-    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+    const { Geolocation } = await import('@capacitor/geolocation');
+    // The plugin gives up after 10 s unless told otherwise, too soon for a cold satellite fix;
+    // the wizard puts its own 30 s limit around the search.
+    const { coords } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      maximumAge: 0,
+      timeout: 30_000,
+    });
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 }

@@ -1,4 +1,3 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -21,6 +20,8 @@ function isCancel(error: unknown): boolean {
 
 export class CapacitorImagePicker implements ImagePicker {
   async pick(source: ImageSource): Promise<PickedImage | undefined> {
+    // Loaded on first use: the plugin is only needed on the device, not in the first page's script.
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({

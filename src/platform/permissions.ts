@@ -1,7 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 
 export type PermissionName = 'location' | 'notification';
 
@@ -35,11 +32,17 @@ export function fromCapacitorState(state: CapacitorState | string | undefined): 
   }
 }
 
+// The plugins are loaded on first use: only the device needs them, not the first page's script.
+const geolocationPlugin = async () => (await import('@capacitor/geolocation')).Geolocation;
+const pushPlugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
+
 export class CapacitorPermissions implements PermissionService {
   async status(name: PermissionName): Promise<PermissionStatus> {
     try {
-      if (name === 'location') return fromCapacitorState((await Geolocation.checkPermissions()).location);
-      return fromCapacitorState((await PushNotifications.checkPermissions()).receive);
+      if (name === 'location') {
+        return fromCapacitorState((await (await geolocationPlugin()).checkPermissions()).location);
+      }
+      return fromCapacitorState((await (await pushPlugin()).checkPermissions()).receive);
     } catch {
       // Android throws here while location services are off.
       return 'unknown';
@@ -49,17 +52,19 @@ export class CapacitorPermissions implements PermissionService {
   async request(name: PermissionName): Promise<PermissionStatus> {
     try {
       if (name === 'location') {
+        const geolocation = await geolocationPlugin();
         return fromCapacitorState(
-          (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
+          (await geolocation.requestPermissions({ permissions: ['location'] })).location,
         );
       }
-      return fromCapacitorState((await PushNotifications.requestPermissions()).receive);
+      return fromCapacitorState((await (await pushPlugin()).requestPermissions()).receive);
     } catch {
       return 'unknown';
     }
   }
 
   async openAppSettings(): Promise<void> {
+    const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
     await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   }
 }
@@ -118,6 +123,8 @@ export class WebPermissions implements PermissionService {
     const cover = document.createElement('div');
     cover.dataset.testid = 'platform.app-settings';
     cover.setAttribute('role', 'dialog');
+    cover.lang = 'en';
+    cover.dir = 'ltr';
     Object.assign(cover.style, {
       position: 'fixed',
       inset: '0',

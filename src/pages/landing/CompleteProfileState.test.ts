@@ -454,6 +454,20 @@ describe('step 8: notifications', () => {
     expect(events).toEqual(['shell']);
   });
 
+  it('a second press while the permission is being asked sends "finish" only once', async () => {
+    const { state, http, permissions } = await wizard({ UserRegStep: 'step_8' });
+    http.on('/completeProfile', () => new Promise<HttpReply>(() => undefined));
+    const prompts: ((status: 'granted') => void)[] = [];
+    permissions.request = () => new Promise((r) => prompts.push(r));
+    state.checkNotificationPremission();
+    await flush();
+    state.checkNotificationPremission();
+    await flush();
+    for (const answer of prompts) answer('granted');
+    await flush();
+    expect(http.requests.filter((r) => r.url.includes('/completeProfile'))).toHaveLength(1);
+  });
+
   it('granted at the prompt: sends "finish"; refused: the dialog and nothing sent', async () => {
     const granted = await wizard({ UserRegStep: 'step_8' });
     granted.http.on('/completeProfile', ok('completed'));

@@ -111,6 +111,8 @@ export class CompleteProfileState extends PageState {
   private followedStep: string | undefined;
   /** Bumped by every new position search and by going back, so a late position is dropped. */
   private positionSearch = 0;
+  /** Step 8: the permission is being read or asked for; a second press must not send "finish" twice. */
+  private askingNotification = false;
 
   constructor(private readonly deps: CompleteProfileDeps) {
     super();
@@ -437,7 +439,9 @@ export class CompleteProfileState extends PageState {
 
   checkNotificationPremission(): void {
     this.nextButtonController.reset();
-    void this.checkNotificationPremissionAct();
+    if (this.askingNotification || this.busy) return;
+    this.askingNotification = true;
+    void this.checkNotificationPremissionAct().finally(() => (this.askingNotification = false));
   }
 
   async checkNotificationPremissionAct(): Promise<void> {

@@ -26,8 +26,18 @@ export function NameStep({ controller }: { controller: TextFieldController }) {
             controller.text = filterNameInput(controller.text, event.currentTarget.value);
           }}
           onChange={(event) => {
-            const entered = event.target.value;
-            controller.text = composing.current ? entered : filterNameInput(controller.text, entered);
+            const field = event.target;
+            const entered = field.value;
+            if (composing.current) {
+              controller.text = entered;
+              return;
+            }
+            const kept = filterNameInput(controller.text, entered);
+            controller.text = kept;
+            if (kept === entered) return;
+            // Writing the filtered text back puts the caret at the end; keep it where the typing was.
+            const caret = Math.max(0, (field.selectionStart ?? kept.length) - (entered.length - kept.length));
+            queueMicrotask(() => field.setSelectionRange(caret, caret));
           }}
         />
       </label>

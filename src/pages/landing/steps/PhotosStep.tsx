@@ -27,7 +27,11 @@ function SlotPicture({ state, slot }: { state: CompleteProfileState; slot: Photo
       data-set={set ? 'true' : 'false'}
       onClick={() => state.openPhotoChooser(slot)}
     >
-      <img src={set && preview ? preview : DEFAULT_PICTURE} alt="" draggable={false} />
+      {set && preview ? (
+        <img src={preview} alt="" draggable={false} />
+      ) : (
+        <img src={DEFAULT_PICTURE} alt="" draggable={false} className="wizard-photos__default" />
+      )}
     </button>
   );
 }
