@@ -329,7 +329,7 @@ describe('registration wizard', () => {
     await close();
   });
 
-  it('a refused location permission opens its dialog, whose button shows the settings stand-in; nothing is sent', async () => {
+  it('a refused location permission opens its dialog, whose button shows the settings stand-in, which the back key leaves; nothing is sent', async () => {
     const { page, requests, close } = await startWizard('step_7');
     await testId(page, 'wizard.step.7.button').click();
     await testId(page, 'dialog.permission.location').waitFor();
@@ -337,6 +337,14 @@ describe('registration wizard', () => {
     await testId(page, 'platform.app-settings').waitFor();
     await testId(page, 'platform.app-settings.close').click();
     await testId(page, 'wizard.step.7.button').waitFor();
+    // The back key on the settings screen returns to the app and leaves the wizard where it was.
+    await testId(page, 'wizard.step.7.button').click();
+    await testId(page, 'dialog.permission.settings').click();
+    await testId(page, 'platform.app-settings').waitFor();
+    await page.keyboard.press('Escape');
+    await testId(page, 'platform.app-settings').waitFor({ state: 'detached' });
+    await testId(page, 'wizard.step.7.button').waitFor();
+    expect(await pref(page, 'UserRegStep')).toBe('step_7');
     expect(requests).toHaveLength(0);
     expect(await pref(page, 'UserLat')).toBeUndefined();
     await close();

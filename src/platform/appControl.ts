@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { showExternalCover } from './externalCover';
 
 export interface AppControl {
   /** Closes the app. */
@@ -17,7 +18,7 @@ export class DefaultAppControl implements AppControl {
     cover.dataset.testid = 'app.closed';
     cover.className = 'app-closed-standin';
     cover.textContent = 'Tazmero is closed (browser stand-in for closing the app). Reload to start again.';
-    document.body.append(cover);
+    showExternalCover(cover, { final: true });
   }
 }
 

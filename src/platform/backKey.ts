@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { backToApp } from './externalCover';
 
 /** The one source of back-key presses: Android's back key, or Escape and the browser's Back. */
 export interface BackKeySource {
@@ -12,18 +13,21 @@ export class DefaultBackKeySource implements BackKeySource {
       const handle = App.addListener('backButton', () => onBack());
       return () => void handle.then((h) => h.remove());
     }
+    const press = () => {
+      if (!backToApp()) onBack();
+    };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       // Capture phase, and stop it here: the toolkit's overlays would otherwise close themselves too.
       event.stopImmediatePropagation();
       event.preventDefault();
-      onBack();
+      press();
     };
     // The browser's Back leaves one history entry; put it straight back so the app never navigates away.
     const guard = () => history.pushState({ tazmeroBackGuard: true }, '');
     const onPop = () => {
       guard();
-      onBack();
+      press();
     };
     if (!history.state?.tazmeroBackGuard) guard();
     window.addEventListener('keydown', onKey, true);

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { removeExternalCover, showExternalCover } from './externalCover';
 
 export type PermissionName = 'location' | 'notification';
 
@@ -119,7 +120,8 @@ export class WebPermissions implements PermissionService {
 
   /** A browser cannot open the system settings: this stand-in shows where the member would land. */
   async openAppSettings(): Promise<void> {
-    document.querySelector('[data-testid="platform.app-settings"]')?.remove();
+    const open = document.querySelector<HTMLElement>('[data-testid="platform.app-settings"]');
+    if (open) removeExternalCover(open);
     const cover = document.createElement('div');
     cover.dataset.testid = 'platform.app-settings';
     cover.setAttribute('role', 'dialog');
@@ -148,9 +150,9 @@ export class WebPermissions implements PermissionService {
     back.dataset.testid = 'platform.app-settings.close';
     back.textContent = 'Return to Tazmero';
     Object.assign(back.style, { padding: '10px 20px', borderRadius: '20px', border: '0', font: 'inherit' });
-    back.addEventListener('click', () => cover.remove());
+    back.addEventListener('click', () => removeExternalCover(cover));
     cover.append(text, back);
-    document.body.append(cover);
+    showExternalCover(cover);
   }
 }
 
