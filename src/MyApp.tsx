@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiRequest } from './common/ApiRequest';
+import { Listenable } from './common/Listenable';
 import { type AppServices, AppServicesContext, dispatchBack } from './common/AppServices';
 import { type Frame, FrameContext } from './common/frame';
 import { NoticeController } from './common/navigator/NoticeController';
@@ -10,6 +11,7 @@ import { OverlayHost } from './common/navigator/OverlayHost';
 import { PageStack } from './common/navigator/PageStack';
 import { StackNavigator } from './common/navigator/StackNavigator';
 import { useRestartContext } from './common/RestartWidget';
+import { useListenable } from './common/useListenable';
 import type { SharedPreferencesManager } from './common/SharedPreferencesManager';
 import { AppLocatiozationsDelegate, Translation } from './languages/Translation';
 import { platform } from './platform';
@@ -17,13 +19,12 @@ import { Setupwidget } from './setup/Setupwidget';
 import { THEME_ANIMATION_MS } from './theme/palette';
 
 /** The frame's own state: colour mode and language, both read from the store before the first build. */
-export class MyAppState {
+export class MyAppState extends Listenable {
   dark: boolean;
   language: 'en' | 'fa';
-  private listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(private readonly store: SharedPreferencesManager) {
+    super();
     void platform().orientation.lockPortrait();
     this.dark = store.getIsDarkModeEnabled();
     this.language = store.getCurrentLanguageCode() === 'fa' ? 'fa' : 'en';
@@ -40,18 +41,6 @@ export class MyAppState {
     void this.store.setCurrentLanguageCode(code);
     this.changed();
   };
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = () => this.version;
-
-  private changed() {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 function applyFrameToDocument(frame: Frame, animate: boolean) {
@@ -70,7 +59,7 @@ function applyFrameToDocument(frame: Frame, animate: boolean) {
 
 export function MyApp({ store }: { store: SharedPreferencesManager }) {
   const [state] = useState(() => new MyAppState(store));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useListenable(state);
   const restart = useRestartContext();
 
   const [services] = useState<AppServices>(() => ({

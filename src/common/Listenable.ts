@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
-/** A controller that views subscribe to; `changed` redraws them. */
+/** Something views subscribe to; `changed` redraws them. Plain TypeScript: state classes build on it. */
 export class Listenable {
   private listeners = new Set<() => void>();
   private version = 0;
@@ -16,9 +14,4 @@ export class Listenable {
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** Redraws the calling component whenever the controller changes. */
-export function useListenable(controller: Listenable): void {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
 }

@@ -1,11 +1,11 @@
+import { Listenable } from './Listenable';
+
 /**
  * Base of every screen's state class: plain TypeScript, no React. The page component
  * creates it once, runs `initState` on mount and `dispose` on unmount, and re-renders
  * whenever `setState` runs.
  */
-export abstract class PageState {
-  private listeners = new Set<() => void>();
-  private version = 0;
+export abstract class PageState extends Listenable {
   private started = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   mounted = false;
@@ -13,16 +13,8 @@ export abstract class PageState {
   /** Runs `change` and tells the page to redraw. */
   setState(change: () => void = () => undefined): void {
     change();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 
   /** A one-shot timer that dies with the state. */
   protected after(ms: number, action: () => void): void {

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useListenable } from './useListenable';
 import type { PageState } from './PageState';
 
 /** Creates the state once, starts it on mount, stops it on unmount, redraws on every `setState`. */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useListenable(state);
   useEffect(() => {
     state.start();
     return () => state.release();

@@ -1,3 +1,5 @@
+import { Listenable } from '../Listenable';
+
 export type NoticeKind = 'error' | 'success' | 'info';
 
 export interface Notice {
@@ -11,10 +13,9 @@ export const NOTICE_DURATION_MS = 3000;
 let nextNoticeId = 1;
 
 /** Top-of-screen notices: one at a time, each for 3 seconds; a new one replaces the one shown. */
-export class NoticeController {
+export class NoticeController extends Listenable {
   private shown: Notice | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private listeners = new Set<() => void>();
 
   get current(): Notice | undefined {
     return this.shown;
@@ -39,14 +40,5 @@ export class NoticeController {
     this.changed();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   getSnapshot = (): Notice | undefined => this.shown;
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Listenable } from '../Listenable';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -35,10 +36,8 @@ export interface OverlayEntry {
 let nextOverlayId = 1;
 
 /** Dialogs and modal sheets over the whole app, in the order they opened. */
-export class OverlayController {
+export class OverlayController extends Listenable {
   private entries: OverlayEntry[] = [];
-  private listeners = new Set<() => void>();
-  private version = 0;
 
   get overlays(): readonly OverlayEntry[] {
     return this.entries;
@@ -101,17 +100,5 @@ export class OverlayController {
     const sheet = [...this.entries].reverse().find((e) => e.kind === 'sheet' && !e.closing);
     sheet?.handle.close();
     return sheet !== undefined;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useListenable } from '../useListenable';
 import type { OverlayController, OverlayEntry } from './OverlayController';
 
 function DialogView({ entry }: { entry: OverlayEntry }) {
@@ -34,7 +34,7 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
 }
 
 export function OverlayHost({ controller }: { controller: OverlayController }) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useListenable(controller);
   return (
     <>
       {controller.overlays.map((entry) =>

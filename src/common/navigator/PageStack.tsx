@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { useListenable } from '../useListenable';
 import type { RouteEntry, StackNavigator } from './StackNavigator';
 
 interface RouteScope {
@@ -10,7 +11,7 @@ const RouteContext = createContext<RouteScope | null>(null);
 
 /** Draws a stack: every page stays mounted (keeping its state); only the top one is shown. */
 export function PageStack({ navigator, testId }: { navigator: StackNavigator; testId?: string }) {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  useListenable(navigator);
   const routes = navigator.routes;
   return (
     <div className="page-stack" data-testid={testId}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Listenable } from '../Listenable';
 
 export interface RouteEntry {
   readonly id: number;
@@ -23,10 +24,8 @@ let nextRouteId = 1;
  * A page stack: the root stack of the app, and the same class nested once per tab.
  * Pages are elements that carry their own constructor arguments; nothing is looked up by name.
  */
-export class StackNavigator {
+export class StackNavigator extends Listenable {
   private entries: RouteEntry[] = [];
-  private listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     root?: { element: ReactNode; name?: string },
@@ -34,6 +33,7 @@ export class StackNavigator {
     /** Makes the page for a route asked for by name; without it named pushes are refused. */
     private readonly routeGenerator?: (name: string) => ReactNode,
   ) {
+    super();
     if (root) this.entries.push(this.entry(root.element, root.name, () => undefined));
   }
 
@@ -108,19 +108,7 @@ export class StackNavigator {
     return this.pop();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
   private entry(element: ReactNode, name: string | undefined, resolve: (r: unknown) => void): RouteEntry {
     return { id: nextRouteId++, name, element, resolve };
-  }
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 }

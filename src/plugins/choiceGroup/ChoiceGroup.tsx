@@ -1,4 +1,4 @@
-import { useListenable } from '../../common/Listenable';
+import { useListenable } from '../../common/useListenable';
 import type { ChoiceGroupController } from './ChoiceGroupController';
 import './ChoiceGroup.css';
 

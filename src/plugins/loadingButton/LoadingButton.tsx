@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useListenable } from '../../common/Listenable';
+import { useListenable } from '../../common/useListenable';
 import { CircularSpinner } from '../../common/navigator/CircularSpinner';
 import type { LoadingButtonController } from './LoadingButtonController';
 import './LoadingButton.css';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useFrame, useTr } from '../../../common/frame';
-import { useListenable } from '../../../common/Listenable';
+import { useListenable } from '../../../common/useListenable';
 import type { TextFieldController } from '../../../common/TextFieldController';
 import { characterCount, filterNameInput, NAME_MAX_CHARACTERS } from './nameInput';
 import { StepFrame } from './StepFrame';
