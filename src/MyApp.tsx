@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiRequest } from './common/ApiRequest';
 import { Listenable } from './common/Listenable';
@@ -97,11 +96,11 @@ export function MyApp({ store }: { store: SharedPreferencesManager }) {
   return (
     <AppServicesContext.Provider value={services}>
       <FrameContext.Provider value={frame}>
-        <IonApp>
+        <div className="app-root">
           <PageStack navigator={services.nav} testId="root-stack" />
           <OverlayHost controller={services.overlays} />
           <NoticeHost controller={services.notices} />
-        </IonApp>
+        </div>
       </FrameContext.Provider>
     </AppServicesContext.Provider>
   );

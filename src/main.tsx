@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from './common/buildSettings';
 import { RestartWidget } from './common/RestartWidget';
@@ -10,8 +9,6 @@ import { registerFonts } from './theme/fonts';
 import './theme/app.css';
 
 async function main(): Promise<void> {
-  // Our own dispatcher owns the back key; the toolkit must not act on it as well.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   installPlatform(createDefaultPlatform());
   registerFonts();
   const store = await startUp(platform());

@@ -1,6 +1,9 @@
-import { IonModal } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { useListenable } from '../useListenable';
 import type { OverlayController, OverlayEntry } from './OverlayController';
+
+// Sheets draw with the toolkit's modal, which loads with the first sheet.
+const SheetView = lazy(() => import('./SheetView'));
 
 function DialogView({ entry }: { entry: OverlayEntry }) {
   return (
@@ -18,28 +21,15 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-function SheetView({ entry }: { entry: OverlayEntry }) {
-  return (
-    <IonModal
-      isOpen={!entry.closing}
-      backdropDismiss={entry.dismissible}
-      canDismiss={true}
-      onDidDismiss={() => entry.finish()}
-      data-testid={entry.testId}
-      className="app-sheet"
-    >
-      {entry.render()}
-    </IonModal>
-  );
-}
-
 export function OverlayHost({ controller }: { controller: OverlayController }) {
   useListenable(controller);
   return (
     <>
       {controller.overlays.map((entry) =>
         entry.kind === 'sheet' ? (
-          <SheetView key={entry.id} entry={entry} />
+          <Suspense key={entry.id} fallback={null}>
+            <SheetView entry={entry} />
+          </Suspense>
         ) : (
           <DialogView key={entry.id} entry={entry} />
         ),

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg';
+import { MaskIcon } from '../../common/MaskIcon';
 import type { MouseEvent } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { useTr } from '../../common/frame';
@@ -49,7 +49,7 @@ export function AboutPagesPage({
           data-testid="about.back"
           onClick={() => navigator.pop()}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <MaskIcon src={arrowBack} size={24} mirrorInRtl />
         </button>
         <h1 className="about-page__title">{title}</h1>
       </header>

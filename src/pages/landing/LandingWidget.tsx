@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { logoApple, logoGoogle } from 'ionicons/icons';
+import { MaskIcon } from '../../common/MaskIcon';
 import { useEffect } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { showExitDialog, showWaitDialog } from '../../common/dialogs';
@@ -94,7 +94,7 @@ export function LandingWidget(props: StartPageProps) {
       data-testid={`landing.signin.${provider}`}
       onClick={() => state.persianAlert(provider)}
     >
-      <IonIcon icon={icon} aria-hidden="true" className="landing__signin-mark" />
+      <MaskIcon src={icon} size={20} className="landing__signin-mark" />
       <span>{label}</span>
     </button>
   );
