@@ -1,6 +1,6 @@
 import { logoApple, logoGoogle } from 'ionicons/icons';
 import { MaskIcon } from '../../common/MaskIcon';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { showExitDialog, showWaitDialog } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
@@ -10,12 +10,14 @@ import { usePageState } from '../../common/usePageState';
 import { Translation } from '../../languages/Translation';
 import type { SignInProvider } from '../../platform/signIn';
 import { Pages } from '../pages/Pages';
-import { AboutPagesPage } from './AboutPagesPage';
 import { CompleteProfile } from './CompleteProfile';
 import { chooseDemoAccount } from './DemoAccountChooser';
 import { DayNightSwitch } from './DayNightSwitch';
 import { LandingWidgetState } from './LandingWidgetState';
 import './LandingWidget.css';
+
+// The about pages bring the HTML sanitiser along; they load when first opened.
+const AboutPagesPage = lazy(() => import('./AboutPagesPage').then((m) => ({ default: m.AboutPagesPage })));
 
 const t = (key: string) => Translation.of().text(key);
 
@@ -41,7 +43,11 @@ export function LandingWidget(props: StartPageProps) {
             <CompleteProfile store={store} toggleDarkMode={toggleDarkMode} toggleLang={toggleLang} />
           ),
           shell: () => <Pages store={store} toggleDarkMode={toggleDarkMode} toggleLang={toggleLang} />,
-          about: (title, key) => <AboutPagesPage store={store} title={title} pageKey={key} />,
+          about: (title, key) => (
+            <Suspense fallback={null}>
+              <AboutPagesPage store={store} title={title} pageKey={key} />
+            </Suspense>
+          ),
         },
         dialogs: {
           beforeSignIn: (onContinue) =>
