@@ -6,6 +6,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 process.env.PORT = port;
 process.env.HOST = host;
 process.env.TAZMERO_SERVICE_ORIGIN ??= `http://${host}:${port}`;
+// Serve the folder this build writes to (vite.config.ts reads TAZMERO_OUT_DIR too).
+process.env.APP_DIR ??= process.env.TAZMERO_OUT_DIR ?? 'dist';
 
 await build({ logLevel: 'warn' });
 await import('../dev-service/src/main');

@@ -9,47 +9,66 @@ const failures: string[] = [];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.error) console.error(`${command}: ${result.error.message}`);
   return result.status === 0;
 }
 
-function check(name: string, command: string, args: string[]): void {
+/** Runs one step; a step that crashes counts as one failure and the run goes on. */
+function step(name: string, body: () => void): void {
   console.log(`\n=== ${name} ===`);
-  if (run(command, args)) passed++;
-  else {
+  try {
+    body();
+  } catch (error) {
+    console.error(`${name} crashed: ${error instanceof Error ? error.message : String(error)}`);
     failed++;
-    failures.push(name);
+    failures.push(`${name} (crashed)`);
   }
 }
 
+function check(name: string, command: string, args: string[]): void {
+  step(name, () => {
+    if (run(command, args)) passed++;
+    else {
+      failed++;
+      failures.push(name);
+    }
+  });
+}
+
 function vitest(name: string, args: string[], report: string, env: NodeJS.ProcessEnv = {}): void {
-  console.log(`\n=== ${name} ===`);
-  rmSync(report, { force: true });
-  const ok = run(
-    'npx',
-    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
-    env,
-  );
-  if (!existsSync(report)) {
-    failed++;
-    failures.push(`${name} (no report)`);
-    return;
-  }
-  const summary = JSON.parse(readFileSync(report, 'utf8')) as {
-    numPassedTests: number;
-    numFailedTests: number;
-  };
-  passed += summary.numPassedTests;
-  failed += summary.numFailedTests;
-  if (summary.numFailedTests > 0 || !ok) failures.push(name);
-  if (!ok && summary.numFailedTests === 0) failed++;
+  step(name, () => {
+    rmSync(report, { force: true });
+    const ok = run(
+      'npx',
+      ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+      env,
+    );
+    if (!existsSync(report)) {
+      failed++;
+      failures.push(`${name} (no report)`);
+      return;
+    }
+    const summary = JSON.parse(readFileSync(report, 'utf8')) as {
+      numPassedTests?: unknown;
+      numFailedTests?: unknown;
+    };
+    const count = (value: unknown) => (typeof value === 'number' && value >= 0 ? value : 0);
+    passed += count(summary.numPassedTests);
+    failed += count(summary.numFailedTests);
+    if (count(summary.numFailedTests) > 0 || !ok) failures.push(name);
+    // A runner that failed without a failed test (a file that did not load, a crash) still fails the run.
+    if (!ok && count(summary.numFailedTests) === 0) failed++;
+  });
 }
 
 function ensureChromium(): boolean {
   if (findChromium()) return true;
   if (process.getuid?.() === 0) {
     console.log('\n=== installing Debian chromium ===');
-    run('apt-get', ['update']);
-    run('apt-get', ['install', '-y', 'chromium']);
+    // No terminal in CI: apt must not stop to ask anything.
+    const quiet = { DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update'], quiet);
+    run('apt-get', ['install', '-y', 'chromium'], quiet);
     if (findChromium()) return true;
   }
   console.error(
@@ -58,7 +77,21 @@ function ensureChromium(): boolean {
   return false;
 }
 
-mkdirSync('test-output', { recursive: true });
+function finish(): never {
+  if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+// Whatever breaks in this script itself, the run still ends with its one closing line.
+process.on('uncaughtException', (error) => {
+  console.error(error);
+  failed++;
+  failures.push('test runner');
+  finish();
+});
+
+step('test output folder', () => void mkdirSync('test-output', { recursive: true }));
 check('typecheck app', 'npx', ['tsc', '-p', 'tsconfig.json']);
 check('typecheck unit tests', 'npx', ['tsc', '-p', 'tsconfig.test.json']);
 check('typecheck service and tools', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
@@ -66,13 +99,12 @@ check('eslint', 'npx', ['eslint', '.']);
 check('prettier', 'npx', ['prettier', '--check', '.']);
 vitest('unit tests', [], 'test-output/unit.json');
 check('build', 'npx', ['vite', 'build']);
-if (ensureChromium()) {
-  vitest('browser tests', ['-c', 'vitest.e2e.config.ts'], 'test-output/e2e.json');
-} else {
+step('chromium', () => {
+  if (ensureChromium()) return;
   failed++;
   failures.push('browser tests (no chromium)');
+});
+if (!failures.includes('browser tests (no chromium)')) {
+  vitest('browser tests', ['-c', 'vitest.e2e.config.ts'], 'test-output/e2e.json');
 }
-
-if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+finish();

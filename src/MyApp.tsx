@@ -42,11 +42,15 @@ export class MyAppState extends Listenable {
   };
 }
 
+let themeAnimation: ReturnType<typeof setTimeout> | undefined;
+
 function applyFrameToDocument(frame: Frame, animate: boolean) {
   const root = document.documentElement;
   if (animate) {
     root.classList.add('theme-animating');
-    setTimeout(() => root.classList.remove('theme-animating'), THEME_ANIMATION_MS);
+    // A second toggle within the fade must not have the first one's timer cut its fade short.
+    clearTimeout(themeAnimation);
+    themeAnimation = setTimeout(() => root.classList.remove('theme-animating'), THEME_ANIMATION_MS);
   }
   root.classList.toggle('ion-palette-dark', frame.dark);
   root.dataset.theme = frame.dark ? 'dark' : 'light';

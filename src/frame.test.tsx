@@ -92,6 +92,25 @@ describe('application frame', () => {
     expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(false);
   });
 
+  it('each colour change fades for its full 200 ms, also when it follows another one closely', async () => {
+    await boot();
+    const toggle = (captured!.nav.routes[0].element as { props: { toggleDarkMode: () => void } }).props
+      .toggleDarkMode;
+    const fading = () => document.documentElement.classList.contains('theme-animating');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => toggle());
+      vi.advanceTimersByTime(150);
+      await act(async () => toggle());
+      vi.advanceTimersByTime(150);
+      expect(fading()).toBe(true);
+      vi.advanceTimersByTime(50);
+      expect(fading()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a restart discards every page and dialog and builds the splash page anew; the store survives', async () => {
     const { store, view } = await boot();
     const first = captured!;

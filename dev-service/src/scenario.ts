@@ -3,7 +3,7 @@ import { cookie } from './http';
 
 /**
  * Test scenarios, chosen per browser through the "tazmero-scenario" cookie
- * ("setup=refuse;…"), and honoured only when the service runs with scenarios on.
+ * ("setup:refuse,signin:slow"), and honoured only when the service runs with scenarios on.
  */
 export type Scenario = Readonly<Record<string, string>>;
 

@@ -13,6 +13,13 @@ describe('debug log', () => {
     expect(redact('empty')).toBe('empty');
   });
 
+  it('masks the token also as it is escaped in an address or a form body', () => {
+    registerSecret('a+b/c=d!');
+    expect(redact('url?fingerPrint=a%2Bb%2Fc%3Dd!&x=1')).toBe('url?fingerPrint=***&x=1');
+    expect(redact('fingerPrint=a%2Bb%2Fc%3Dd%21')).toBe('fingerPrint=***');
+    expect(redact('raw a+b/c=d!')).toBe('raw ***');
+  });
+
   it('prints nothing when switched off, as in production builds', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setDebugLogEnabled(false);

@@ -8,7 +8,11 @@ const secrets = new Set<string>();
 let enabled = !buildSettings.production;
 
 export function registerSecret(value: string): void {
-  if (value.length >= 6 && value !== 'empty') secrets.add(value);
+  if (value.length < 6 || value === 'empty') return;
+  secrets.add(value);
+  // The token also travels escaped, in addresses and form bodies; mask those spellings too.
+  secrets.add(encodeURIComponent(value));
+  secrets.add(new URLSearchParams({ v: value }).toString().slice(2));
 }
 
 export function setDebugLogEnabled(on: boolean): void {

@@ -60,28 +60,30 @@ function encodeBody(body: HttpBody | undefined): BodyInit | undefined {
  */
 export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpReply> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      request.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, request.timeoutMs);
-    try {
+    const exchange = async (signal: AbortSignal): Promise<HttpReply> => {
       const response = await fetch(request.url, {
         method: request.method,
         body: encodeBody(request.body),
-        signal: controller.signal,
+        signal,
         cache: 'no-store',
       });
       return { status: response.status, body: await response.text() };
-    } catch (error) {
-      if (timedOut) throw new HttpTimeoutError(request.url);
-      throw error;
+    };
+    const controller = new AbortController();
+    if (request.timeoutMs === undefined) return exchange(controller.signal);
+    // The limit is kept by our own timer, not by the abort alone: the device's native HTTP
+    // bridge behind fetch need not honour an abort signal, and the request would wait on.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new HttpTimeoutError(request.url));
+      }, request.timeoutMs);
+    });
+    try {
+      return await Promise.race([exchange(controller.signal), limit]);
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
     }
   }
 }

@@ -18,7 +18,15 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
         data-testid={`notice.${notice.kind}`}
         onClick={() => controller.hide()}
       >
-        <span className="notice__icon" style={{ maskImage: `url("${icons[notice.kind]}")` }} aria-hidden />
+        <span
+          className="notice__icon"
+          style={{
+            maskImage: `url("${icons[notice.kind]}")`,
+            // Android WebViews before Chromium 120 know only the prefixed property.
+            WebkitMaskImage: `url("${icons[notice.kind]}")`,
+          }}
+          aria-hidden
+        />
         <span className="notice__text">{notice.text}</span>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RouteObserver } from '../navigation';
+import { NOTICE_DURATION_MS, NoticeController } from './NoticeController';
 import { OverlayController } from './OverlayController';
 import { StackNavigator } from './StackNavigator';
 
@@ -103,5 +104,25 @@ describe('OverlayController', () => {
     overlays.overlays[0].finish();
     await expect(sheet.closed).resolves.toBe('saved');
     expect(overlays.overlays).toHaveLength(0);
+  });
+});
+
+describe('NoticeController', () => {
+  it('shows a notice for 3 seconds; a new one replaces it and gets its own full 3 seconds', () => {
+    vi.useFakeTimers();
+    try {
+      const notices = new NoticeController();
+      notices.error('first');
+      expect(NOTICE_DURATION_MS).toBe(3000);
+      vi.advanceTimersByTime(2000);
+      notices.success('second');
+      expect(notices.current).toMatchObject({ kind: 'success', text: 'second' });
+      vi.advanceTimersByTime(2999);
+      expect(notices.current?.text).toBe('second');
+      vi.advanceTimersByTime(1);
+      expect(notices.current).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
