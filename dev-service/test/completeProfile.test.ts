@@ -1,26 +1,16 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createService } from '../src/app';
-import { type Db, openDb } from '../src/db';
+import { describe, expect, it } from 'vitest';
+import { useService } from './harness';
 import { MAX_PHOTO_BYTES, memberPhoto, memberProfile } from '../src/routes/completeProfile';
 
-let server: Server;
-let base: string;
-let db: Db;
 // 2026-05-10 12:00 UTC
 const NOW = Date.UTC(2026, 4, 10, 12);
-
-beforeAll(async () => {
-  db = openDb(':memory:');
-  server = createService({ db, scenarios: true, now: () => NOW });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const service = useService({ now: () => NOW });
 
 async function member(step: string): Promise<{ token: string; id: number }> {
-  const reply = await fetch(`${base}/__test/member`, { method: 'POST', body: new URLSearchParams({ step }) });
+  const reply = await fetch(`${service.base}/__test/member`, {
+    method: 'POST',
+    body: new URLSearchParams({ step }),
+  });
   const body = (await reply.json()) as { token: string; user_id: string };
   return { token: body.token, id: Number(body.user_id) };
 }
@@ -64,7 +54,7 @@ async function answer(token: string, a: Answer) {
     if (typeof value === 'string') form.append(name, value);
     else form.append(name, value, `${name.replace('_', '')}.jpg`);
   }
-  const reply = await fetch(`${base}/app-api/completeProfile?apptype=tazmero&cache=1`, {
+  const reply = await fetch(`${service.base}/app-api/completeProfile?apptype=tazmero&cache=1`, {
     method: 'POST',
     body: form,
     headers: a.scenario ? { cookie: `tazmero-scenario=${a.scenario}` } : {},
@@ -73,7 +63,7 @@ async function answer(token: string, a: Answer) {
 }
 
 const registerStep = (id: number) =>
-  (db.prepare('SELECT register_step FROM members WHERE id = ?').get(id) as { register_step: string })
+  (service.db.prepare('SELECT register_step FROM members WHERE id = ?').get(id) as { register_step: string })
     .register_step;
 
 describe('/completeProfile', () => {
@@ -94,7 +84,7 @@ describe('/completeProfile', () => {
       expect(reply, a.type).toEqual({ status: 200, body: { status: 'ok', newStep: next } });
       expect(registerStep(id)).toBe(next);
     }
-    expect(memberProfile(db, id)).toEqual({
+    expect(memberProfile(service.db, id)).toEqual({
       fullname: 'Sara زهرا',
       register_step: 'completed',
       birthday: '2008-05-10',
@@ -104,8 +94,8 @@ describe('/completeProfile', () => {
       lat: 35.6892,
       lng: 51,
     });
-    expect(memberPhoto(db, id, 1)?.length).toBe(100);
-    expect(memberPhoto(db, id, 2)?.length).toBe(200);
+    expect(memberPhoto(service.db, id, 1)?.length).toBe(100);
+    expect(memberPhoto(service.db, id, 2)?.length).toBe(200);
     // Completed: nothing more to answer.
     expect((await answer(token, { type: 'finish' })).body.status).toBe('wrongStep');
   });
@@ -159,7 +149,7 @@ describe('/completeProfile', () => {
     expect((await answer(token, { type: 'photos', photos: [jpeg(), png] })).body.status).toBe('justJPG');
     const big = jpeg(MAX_PHOTO_BYTES + 1);
     expect((await answer(token, { type: 'photos', photos: [big, jpeg()] })).body.status).toBe('maxSize');
-    expect(memberPhoto(db, id, 1)).toBeUndefined();
+    expect(memberPhoto(service.db, id, 1)).toBeUndefined();
     expect(registerStep(id)).toBe('step_2');
   });
 

@@ -1,29 +1,18 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createService } from '../src/app';
-import { openDb } from '../src/db';
+import { describe, expect, it } from 'vitest';
+import { useService } from './harness';
 
-let server: Server;
-let base: string;
 const appDir = mkdtempSync(join(tmpdir(), 'tazmero-app-'));
-
-beforeAll(async () => {
-  mkdirSync(join(appDir, 'assets'));
-  writeFileSync(join(appDir, 'index.html'), '<html>app</html>');
-  writeFileSync(join(appDir, 'assets', 'a.js'), 'console.log(1)');
-  writeFileSync(join(tmpdir(), 'tazmero-secret.txt'), 'secret');
-  server = createService({ db: openDb(':memory:'), appDir, scenarios: true });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+mkdirSync(join(appDir, 'assets'));
+writeFileSync(join(appDir, 'index.html'), '<html>app</html>');
+writeFileSync(join(appDir, 'assets', 'a.js'), 'console.log(1)');
+writeFileSync(join(tmpdir(), 'tazmero-secret.txt'), 'secret');
+const service = useService({ appDir });
 
 const setup = (scenario?: string) =>
-  fetch(`${base}/app-api/setup?apptype=tazmero&cache=1`, {
+  fetch(`${service.base}/app-api/setup?apptype=tazmero&cache=1`, {
     headers: scenario ? { cookie: `tazmero-scenario=${scenario}` } : {},
   });
 
@@ -33,7 +22,7 @@ describe('/setup', () => {
     expect(reply.status).toBe(200);
     const body = (await reply.json()) as Record<string, unknown>;
     expect(body).toMatchObject({ android_version: '2', wp_1: '127.0.0.1', android_update_link: '/download' });
-    expect(body.wp_2).toBe(new URL(base).port);
+    expect(body.wp_2).toBe(new URL(service.base).port);
     for (const key of [
       'telegram_support',
       'instagram_support',
@@ -56,24 +45,24 @@ describe('/setup', () => {
   });
 
   it('refuses a request without our apptype', async () => {
-    const reply = await fetch(`${base}/app-api/setup?apptype=other&cache=1`);
+    const reply = await fetch(`${service.base}/app-api/setup?apptype=other&cache=1`);
     expect(reply.status).toBe(400);
   });
 });
 
 describe('serving the app', () => {
   it('serves the built files and never a path outside them', async () => {
-    expect(await (await fetch(`${base}/`)).text()).toBe('<html>app</html>');
-    expect((await fetch(`${base}/assets/a.js`)).headers.get('content-type')).toContain('javascript');
+    expect(await (await fetch(`${service.base}/`)).text()).toBe('<html>app</html>');
+    expect((await fetch(`${service.base}/assets/a.js`)).headers.get('content-type')).toContain('javascript');
     for (const path of ['/..%2ftazmero-secret.txt', '/assets/..%2f..%2ftazmero-secret.txt', '/%00']) {
-      expect((await fetch(`${base}${path}`)).status).toBe(404);
+      expect((await fetch(`${service.base}${path}`)).status).toBe(404);
     }
   });
 });
 
 describe('test members', () => {
   it('issues URL-safe session tokens', async () => {
-    const reply = await fetch(`${base}/__test/member`, {
+    const reply = await fetch(`${service.base}/__test/member`, {
       method: 'POST',
       body: new URLSearchParams({ step: 'step_3' }),
     });
@@ -85,7 +74,7 @@ describe('test members', () => {
 
 describe('session tokens in the address', () => {
   it('ends a session the service does not know, before any endpoint runs', async () => {
-    const reply = await fetch(`${base}/app-api/setup?apptype=tazmero&cache=1&fingerPrint=made-up`);
+    const reply = await fetch(`${service.base}/app-api/setup?apptype=tazmero&cache=1&fingerPrint=made-up`);
     expect(reply.status).toBe(200);
     expect(await reply.text()).toContain('command:logout');
   });

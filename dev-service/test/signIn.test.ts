@@ -1,25 +1,13 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createService } from '../src/app';
-import { type Db, findSession, openDb } from '../src/db';
+import { describe, expect, it } from 'vitest';
+import { useService } from './harness';
+import { findSession } from '../src/db';
 import { GRANT_LIFETIME_MS } from '../src/signIn/grants';
 
-let server: Server;
-let base: string;
-let db: Db;
 let clock = 1_700_000_000_000;
-
-beforeAll(async () => {
-  db = openDb(':memory:');
-  server = createService({ db, scenarios: true, now: () => clock });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const service = useService({ now: () => clock });
 
 const post = (path: string, fields: Record<string, string>, scenario?: string) =>
-  fetch(`${base}${path}`, {
+  fetch(`${service.base}${path}`, {
     method: 'POST',
     body: new URLSearchParams(fields),
     headers: scenario ? { cookie: `tazmero-scenario=${scenario}` } : {},
@@ -49,7 +37,7 @@ const withGoogle = async (account: string, scenario?: string) =>
 
 describe('the local sign-in stand-in', () => {
   it('lists the demo accounts', async () => {
-    const reply = await fetch(`${base}/__signin-standin/accounts?provider=apple`);
+    const reply = await fetch(`${service.base}/__signin-standin/accounts?provider=apple`);
     const ids = ((await reply.json()) as Array<{ id: string }>).map((a) => a.id);
     expect(ids).toEqual(['new', 'partway', 'completed', 'noname', 'blocked', 'deleted']);
   });
@@ -81,7 +69,7 @@ describe('/social-login', () => {
     });
     expect(first.user_id).toEqual(expect.any(String));
     expect(first.fingerprint).toMatch(/^[A-Za-z0-9_-]+$/);
-    expect(findSession(db, String(first.fingerprint))?.member_id).toBe(Number(first.user_id));
+    expect(findSession(service.db, String(first.fingerprint))?.member_id).toBe(Number(first.user_id));
     const second = await withGoogle('new');
     expect(second.user_id).not.toBe(first.user_id);
   });
@@ -149,7 +137,7 @@ describe('/social-login', () => {
 
 describe('/aboutPages', () => {
   const about = (scenario?: string) =>
-    fetch(`${base}/app-api/aboutPages?apptype=tazmero&cache=1`, {
+    fetch(`${service.base}/app-api/aboutPages?apptype=tazmero&cache=1`, {
       headers: scenario ? { cookie: `tazmero-scenario=${scenario}` } : {},
     });
 
