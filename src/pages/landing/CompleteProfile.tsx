@@ -78,6 +78,28 @@ export function CompleteProfile(props: StartPageProps) {
   const { step, busy } = state;
   const showBack = state.canGoBack && !busy && !(step === 7 && state.seekingPosition) && step >= 2;
   const showNextButton = !busy && state.showNext;
+  const choice = (
+    {
+      4: {
+        title: 'whats_your_gender',
+        line: 'whats_your_gender_sub',
+        keys: GENDER_KEYS,
+        controller: state.genderController,
+      },
+      5: {
+        title: 'would_like_date',
+        line: 'would_like_date_sub',
+        keys: ORIENTATION_KEYS,
+        controller: state.orientationController,
+      },
+      6: {
+        title: 'what_hoping_find',
+        line: 'what_hoping_find_sub',
+        keys: HOPING_KEYS,
+        controller: state.hopingController,
+      },
+    } as const
+  )[step as 4 | 5 | 6];
 
   return (
     <div className="wizard" data-testid="page.wizard" data-step={step}>
@@ -96,33 +118,7 @@ export function CompleteProfile(props: StartPageProps) {
           {step === 1 && <NameStep controller={state.nameController} />}
           {step === 2 && <PhotosStep state={state} />}
           {step === 3 && <BirthdayStep state={state} />}
-          {step === 4 && (
-            <ChoiceStep
-              step={4}
-              title="whats_your_gender"
-              line="whats_your_gender_sub"
-              keys={GENDER_KEYS}
-              controller={state.genderController}
-            />
-          )}
-          {step === 5 && (
-            <ChoiceStep
-              step={5}
-              title="would_like_date"
-              line="would_like_date_sub"
-              keys={ORIENTATION_KEYS}
-              controller={state.orientationController}
-            />
-          )}
-          {step === 6 && (
-            <ChoiceStep
-              step={6}
-              title="what_hoping_find"
-              line="what_hoping_find_sub"
-              keys={HOPING_KEYS}
-              controller={state.hopingController}
-            />
-          )}
+          {choice && <ChoiceStep step={step} {...choice} />}
           {step === 7 && (
             <PermissionStep
               step={7}
