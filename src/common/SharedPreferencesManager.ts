@@ -124,12 +124,3 @@ export interface AgeRange {
   readonly start: number;
   readonly end: number;
 }
-
-/** The sheet-result flag keys, for code that documents or resets them as a group. */
-export const SheetResultFlags = [
-  'PopProfile',
-  'SkipAfterCloseProfile',
-  'CloseChatAfterCloseProfile',
-  'ChatAfterCloseMatchScreen',
-  'ReloadAfterChangeFilters',
-] as const;

@@ -38,10 +38,6 @@ export class Translation {
     return typeof value === 'string' ? value : '';
   }
 
-  keys(): string[] {
-    return Object.keys(this.table);
-  }
-
   /** The table of the current interface language, as the application frame last provided it. */
   static of(_context?: unknown): Translation {
     return Translation.current;
