@@ -1,0 +1,5 @@
+package app.tazmero.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
