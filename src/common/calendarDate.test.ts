@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   calculateAge,
   calendarDateOf,
@@ -44,11 +44,29 @@ describe('dateText', () => {
     expect(dateText(d(2008, 5, 1))).toBe('2008-05-01');
     expect(dateText(d(987, 12, 31))).toBe('0987-12-31');
   });
+});
 
-  it('keeps the day of a date whose local midnight does not exist', () => {
-    // Several zones have skipped 00:00 on a daylight-saving change; the parts never go through a clock time.
-    const moment = new Date(2008, 2, 22, 12, 0);
-    expect(dateText(calendarDateOf(moment))).toBe('2008-03-22');
+describe('a day whose local midnight does not exist', () => {
+  // Tehran moved its clocks from 00:00 straight to 01:00 on 21 March 2008. Node re-reads the zone
+  // whenever TZ is assigned, so the change holds for this test alone.
+  let zone: string | undefined;
+  beforeEach(() => {
+    zone = process.env.TZ;
+    process.env.TZ = 'Asia/Tehran';
+  });
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it('keeps its day from its first moment on, and the day before keeps its own', () => {
+    const firstMoment = new Date(2008, 2, 21);
+    // Without the jump this test would show nothing.
+    expect(firstMoment.getHours()).toBe(1);
+    // Four and a half hours east of UTC, this moment is still 20 March in UTC.
+    expect(firstMoment.toISOString().slice(0, 10)).toBe('2008-03-20');
+    expect(dateText(calendarDateOf(firstMoment))).toBe('2008-03-21');
+    expect(dateText(calendarDateOf(new Date(firstMoment.getTime() - 1)))).toBe('2008-03-20');
   });
 });
 

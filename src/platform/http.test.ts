@@ -42,4 +42,28 @@ describe('FetchHttpClient', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     await expect(reply).resolves.toEqual({ status: 503, body: 'POST http://x.test/b' });
   });
+
+  it('sends only what the request names: no cache mode or header of its own', async () => {
+    // A cache mode is not free: "no-store" makes the browser add Pragma and Cache-Control.
+    const inits: RequestInit[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        inits.push(init);
+        return new Response('ok');
+      }),
+    );
+    const client = new FetchHttpClient();
+    await client.send({ method: 'GET', url: 'http://x.test/a?v=1' });
+    await client.send({
+      method: 'POST',
+      url: 'http://x.test/b',
+      body: { type: 'form', fields: [['a', '1']] },
+      timeoutMs: 8000,
+    });
+    for (const init of inits) {
+      expect(Object.keys(init).sort()).toEqual(['body', 'method', 'signal']);
+      expect(init.headers).toBeUndefined();
+    }
+  });
 });

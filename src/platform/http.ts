@@ -65,7 +65,6 @@ export class FetchHttpClient implements HttpClient {
         method: request.method,
         body: encodeBody(request.body),
         signal,
-        cache: 'no-store',
       });
       return { status: response.status, body: await response.text() };
     };
