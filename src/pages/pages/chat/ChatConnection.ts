@@ -62,6 +62,7 @@ export class ChatConnection {
   private lastId = 0;
   private attempt: Attempt | undefined;
   private retries = 0;
+  private lastCheckOffline = false;
   private syncTimer: TimerHandle | undefined;
   private disposed = false;
 
@@ -103,8 +104,11 @@ export class ChatConnection {
       this.join(mode, now);
       return;
     }
-    const delay = now ? 0 : RECONNECT_DELAYS_MS[Math.min(this.retries, RECONNECT_DELAYS_MS.length - 1)];
-    this.retries++;
+    // After a check that found no network, the next check is free: it connects nothing, so it
+    // needs no backoff, and the chain stops there as long as the network stays away.
+    const backoff = !now && !this.lastCheckOffline;
+    const delay = backoff ? RECONNECT_DELAYS_MS[Math.min(this.retries, RECONNECT_DELAYS_MS.length - 1)] : 0;
+    if (backoff) this.retries++;
     const attempt: Attempt = { mode, stage: 'waiting' };
     this.attempt = attempt;
     if (delay === 0) void this.check(attempt);
@@ -134,6 +138,7 @@ export class ChatConnection {
       online = true;
     }
     if (this.disposed || this.attempt !== attempt) return;
+    this.lastCheckOffline = !online;
     if (!online) {
       this.attempt = undefined;
       if (!this.offlineShown) {
