@@ -37,8 +37,11 @@ export class DefaultAppLifecycle implements AppLifecycle {
   private hook(): () => void {
     if (Capacitor.isNativePlatform()) {
       const handle = App.addListener('appStateChange', ({ isActive }) => this.set(isActive));
+      void App.getState().then(({ isActive }) => this.set(isActive));
       return () => void handle.then((h) => h.remove());
     }
+    // Nobody listened until now, so the kept value may be old.
+    this.isActive = document.visibilityState !== 'hidden';
     const onVisibility = () => this.set(document.visibilityState !== 'hidden');
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);

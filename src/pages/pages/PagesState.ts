@@ -9,38 +9,28 @@ import type { MessageSocket, SocketFactory } from '../../platform/socket';
 import type { SoundPlayer } from '../../platform/sound';
 import { ChatConnection, type SocketMode } from './chat/ChatConnection';
 import { type ChatClock, systemClock, type TimerHandle, TimerSet } from './chat/clock';
-import {
-  deleteChatFrame,
-  photoMessageFrame,
-  seenMessageFrame,
-  startChatFrame,
-  syncFrame,
-  textMessageFrame,
-  typingFrame,
-} from './chat/frames';
+import { deleteChatFrame, seenMessageFrame, startChatFrame, syncFrame, typingFrame } from './chat/frames';
 import { MessageListController } from './chat/MessageListController';
 import {
   type ChatSummary,
   emptyPartnerDetails,
   localId,
-  localRecord,
   type MatchListItem,
   type MessageRecord,
-  messageId,
   type PartnerDetails,
   SeenStatus,
   seenOf,
   textForm,
 } from './chat/records';
+import * as conversation from './chat/conversation';
+import type { ConversationHooks } from './chat/conversation';
 import { type DispatchHooks, websocketFunctions } from './chat/websocketFunctions';
 
 export type LoadStatus = 'loading' | 'loaded' | 'error';
 
-export const SEND_SOUND = 'assets/audio/send.mp3';
+export { HIGHLIGHT_MS, OWN_TYPING_MS, SEND_SOUND } from './chat/conversation';
 export const RECEIVE_SOUND = 'assets/audio/receive.mp3';
 export const PARTNER_TYPING_MS = 5000;
-export const OWN_TYPING_MS = 5000;
-export const HIGHLIGHT_MS = 1000;
 
 export interface PagesStateDeps {
   readonly store: SharedPreferencesManager;
@@ -100,6 +90,7 @@ export class PagesState extends PageState {
   private readonly chatTimers: TimerSet;
   private readonly connection: ChatConnection;
   private readonly hooks: DispatchHooks;
+  private readonly conversationHooks: ConversationHooks;
   private readonly log: (...parts: unknown[]) => void;
   private partnerTypingTimer: TimerHandle | undefined;
   /** Text messages sent and not yet confirmed, by "m_l_id", with the connection they went on. */
@@ -144,6 +135,22 @@ export class PagesState extends PageState {
         this.localPhotos.delete(mlId);
       },
       log: this.log,
+    };
+    this.conversationHooks = {
+      send: (build) => this.sendWithToken(build),
+      connectionId: () => this.connection.connectionId,
+      inFlight: (mlId, id) => this.inFlight.set(mlId, id),
+      localPhoto: (mlId) => this.localPhotos.add(mlId),
+      isLocalPhoto: (mlId) => this.localPhotos.has(mlId),
+      newMessageId: () => (deps.newMessageId ?? generateUniqueId)(),
+      userId: () => deps.store.getUserID(),
+      t: (key) => deps.t(key),
+      nowSeconds: () => Math.floor(this.clock.now() / 1000),
+      after: (ms, action) =>
+        void this.chatTimers.after(ms, () => {
+          if (this.mounted) action();
+        }),
+      play: (asset) => this.soundPlayer.play(asset),
     };
   }
 
@@ -325,98 +332,22 @@ export class PagesState extends PageState {
   }
 
   replyMessageFunction(index: number): void {
-    const record = this.chatItems[index];
-    if (!this.mounted || !record) return;
-    this.setState(() => {
-      this.replyIndex = index;
-      this.replyToId = messageId(record);
-      this.replyActive = true;
-      if (record.type === 'text') this.replyPreview = textForm(record.message);
-      else if (record.type === 'photo') this.replyPreview = this.deps.t('photo_message');
-      else if (record.type === 'voice') this.replyPreview = this.deps.t('voice_message');
-    });
+    if (this.mounted) conversation.replyMessageFunction(this, index, this.conversationHooks);
   }
 
-  /** The input's text changed: typing status "true" at the first character, "false" when emptied. */
+  /** The input's text changed. */
   messageChanged(text: string): void {
-    if (!this.mounted) return;
-    this.messageController.text = text;
-    this.setState(() => (this.messageEmpty = text === ''));
-    if (text === '') {
-      if (this.ownTyping) {
-        this.ownTyping = false;
-        this.sendTyping(false);
-      }
-    } else if (!this.ownTyping) {
-      this.ownTyping = true;
-      this.sendTyping(true);
-      this.chatTimers.after(OWN_TYPING_MS, () => {
-        if (!this.mounted) return;
-        this.ownTyping = false;
-        this.sendTyping(false);
-      });
-    }
+    if (this.mounted) conversation.messageChanged(this, text, this.conversationHooks);
   }
 
   /** The photo button while the input holds text: empties it. */
   clearMessage(): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.messageEmpty = true;
-      this.ownTyping = false;
-      this.messageController.text = '';
-    });
-    this.sendTyping(false);
+    if (this.mounted) conversation.clearMessage(this, this.conversationHooks);
   }
 
-  private sendTyping(typing: boolean): void {
-    this.sendWithToken((token) => typingFrame(token, this.chatTargetId, typing));
-  }
-
-  /** The send button. A message whose frame could not go out shows failed at once. */
+  /** The send button. */
   sendMessage(): void {
-    if (!this.mounted || this.messageEmpty) return;
-    const text = this.messageController.text;
-    const targetId = this.chatTargetId;
-    const replyTo = this.replyToId;
-    const mlId = (this.deps.newMessageId ?? generateUniqueId)();
-    const sent = this.sendWithToken((token) => textMessageFrame(token, targetId, text, mlId, replyTo));
-    const on = this.connection.connectionId;
-    if (sent && on !== undefined) this.inFlight.set(mlId, on);
-    this.sendTyping(false);
-    const record = localRecord({
-      userId: this.deps.store.getUserID(),
-      targetId,
-      type: 'text',
-      message: text,
-      photo: '',
-      photoType: '',
-      seen: sent ? SeenStatus.pending : SeenStatus.failed,
-      replyTo,
-      mlId,
-      timestampSeconds: Math.floor(this.clock.now() / 1000),
-    });
-    this.setState(() => {
-      this.chatItems = [record, ...this.chatItems];
-      this.setLastMessage(targetId, text);
-      this.scrollDownVisible = false;
-      this.messageEmpty = true;
-      this.ownTyping = false;
-      this.messageController.text = '';
-      if (this.replyActive) {
-        this.replyToId = 0;
-        this.replyActive = false;
-      }
-    });
-    this.messageListController.scrollToIndex(0, 100);
-    this.soundPlayer.play(SEND_SOUND);
-  }
-
-  private setLastMessage(partnerId: string, preview: string): void {
-    if (!this.chatsList) return;
-    this.chatsList = this.chatsList.map((row) =>
-      textForm(row.id) === partnerId ? { ...row, last_message: preview } : row,
-    );
+    if (this.mounted) conversation.sendMessage(this, this.conversationHooks);
   }
 
   /** The chat list's delete action; the service answers with "[reload_worker_page]". */
@@ -428,53 +359,28 @@ export class PagesState extends PageState {
 
   /** Adds the pending record of a photo picked from a local file; returns its "m_l_id". */
   addLocalPhoto(path: string, replyTo: number): string {
-    const mlId = (this.deps.newMessageId ?? generateUniqueId)();
-    if (!this.mounted) return mlId;
-    this.localPhotos.add(mlId);
-    const record = localRecord({
-      userId: this.deps.store.getUserID(),
-      targetId: this.chatTargetId,
-      type: 'photo',
-      message: '',
-      photo: path,
-      photoType: 'path',
-      seen: SeenStatus.pending,
-      replyTo,
-      mlId,
-      timestampSeconds: Math.floor(this.clock.now() / 1000),
-    });
-    this.setState(() => {
-      this.chatItems = [record, ...this.chatItems];
-      this.scrollDownVisible = false;
-    });
-    return mlId;
+    return this.mounted ? conversation.addLocalPhoto(this, path, replyTo, this.conversationHooks) : '';
   }
 
-  /** Sets the delivery mark of the local record with this "m_l_id" (an upload that started, failed or ended). */
+  /** Sets the delivery mark of a local record (an upload that started, failed or ended). */
   setLocalSeen(mlId: string, seen: SeenStatus): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.chatItems = this.chatItems.map((item) => (localId(item) === mlId ? { ...item, seen } : item));
-    });
+    if (this.mounted) conversation.setLocalSeen(this, mlId, seen);
   }
 
   sendPhotoMessage(targetId: string, photoUrl: string, mlId: string, replyTo: number): boolean {
-    return this.sendWithToken((token) => photoMessageFrame(token, targetId, photoUrl, mlId, replyTo));
+    return conversation.sendPhotoMessage(targetId, photoUrl, mlId, replyTo, this.conversationHooks);
   }
 
-  /** Only a photo this run made from a local file is read from the device; the service's never is. */
+  /** Whether the record's photo is a local file of this run (else it is read from the service). */
   isLocalFile(record: MessageRecord): boolean {
-    return record.photo_type === 'path' && this.localPhotos.has(localId(record));
+    return conversation.isLocalFile(record, this.conversationHooks);
   }
 
-  // --- jumps and highlights ---
+  // --- jumps ---
 
-  /** A tap on the quote of the row that quotes row `index`. */
+  /** A tap on a quote: `index` is the quoted row. */
   jumpToQuoted(index: number): void {
-    const record = this.chatItems[index];
-    if (!this.mounted || !record) return;
-    this.messageListController.scrollToIndex(index, 100);
-    this.highlight(messageId(record));
+    if (this.mounted) conversation.jumpToRow(this, index, this.conversationHooks);
   }
 
   /** A tap on the reply box: the row recorded when the target was chosen, whatever has come since. */
@@ -486,28 +392,5 @@ export class PagesState extends PageState {
     if (!this.mounted) return;
     this.setState(() => (this.scrollDownVisible = false));
     this.messageListController.scrollToIndex(0, 200);
-  }
-
-  private highlight(id: number): void {
-    this.chatItems.forEach((item, index) => {
-      if (messageId(item) !== id) return;
-      this.setState(() => {
-        this.scrollDownVisible = true;
-        this.replaceAt(index, { ...item, highlight: true });
-      });
-    });
-    this.chatTimers.after(HIGHLIGHT_MS, () => {
-      if (!this.mounted) return;
-      this.chatItems.forEach((item, index) => {
-        if (messageId(item) !== id || item.highlight !== true) return;
-        this.setState(() => this.replaceAt(index, { ...item, highlight: false }));
-      });
-    });
-  }
-
-  private replaceAt(index: number, record: MessageRecord): void {
-    const items = [...this.chatItems];
-    items[index] = record;
-    this.chatItems = items;
   }
 }
