@@ -1,4 +1,5 @@
 import { type AppControl, DefaultAppControl, FakeAppControl } from './appControl';
+import { type AppLifecycle, DefaultAppLifecycle, FakeAppLifecycle } from './appLifecycle';
 import { type BackKeySource, DefaultBackKeySource, FakeBackKeySource } from './backKey';
 import { CapacitorDeviceInfo, type DeviceInfoService, FakeDeviceInfo } from './device';
 import { createGeolocation, FakeGeolocation, type GeolocationService } from './geolocation';
@@ -10,6 +11,8 @@ import { CapacitorOrientationLock, FakeOrientationLock, type OrientationLock } f
 import { createPermissions, FakePermissions, type PermissionService } from './permissions';
 import { CapacitorPreferencesStore, FakePreferencesStore, type PreferencesStore } from './preferences';
 import { createSignInProviders, FakeSignInProviders, type SignInProviders } from './signIn';
+import { FakeSocketFactory, type SocketFactory, WebSocketFactory } from './socket';
+import { FakeSoundPlayer, HtmlAudioSoundPlayer, type SoundPlayer } from './sound';
 import { CapacitorSystemBars, FakeSystemBars, type SystemBars } from './systemBars';
 
 /** Every device service the app reaches. `main` installs the real ones; tests install fakes. */
@@ -27,6 +30,9 @@ export interface Platform {
   readonly permissions: PermissionService;
   readonly geolocation: GeolocationService;
   readonly signIn: SignInProviders;
+  readonly sockets: SocketFactory;
+  readonly sound: SoundPlayer;
+  readonly appLifecycle: AppLifecycle;
 }
 
 export function createDefaultPlatform(): Platform {
@@ -45,6 +51,9 @@ export function createDefaultPlatform(): Platform {
     permissions: createPermissions(),
     geolocation: createGeolocation(),
     signIn: createSignInProviders(http),
+    sockets: new WebSocketFactory(),
+    sound: new HtmlAudioSoundPlayer(),
+    appLifecycle: new DefaultAppLifecycle(),
   };
 }
 
@@ -63,6 +72,9 @@ export function createFakePlatform() {
     permissions: new FakePermissions(),
     geolocation: new FakeGeolocation(),
     signIn: new FakeSignInProviders(),
+    sockets: new FakeSocketFactory(),
+    sound: new FakeSoundPlayer(),
+    appLifecycle: new FakeAppLifecycle(),
   } satisfies Platform;
 }
 

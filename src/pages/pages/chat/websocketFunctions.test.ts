@@ -1,0 +1,316 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RECEIVE_SOUND } from '../PagesState';
+import { chatHarness, sync, TOKEN, typing } from './chatTestHarness';
+import { emptyPartnerDetails, type MessageRecord } from './records';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const lists = (chats: unknown[], matches: unknown[] = [{ id: 3, fullname: 'M' }]) =>
+  JSON.stringify([
+    { name: 'matchsList', items: matches },
+    { name: 'chatsList', items: chats },
+  ]);
+
+const chat = (id: number, unread: number) => ({
+  id,
+  chat_id: id * 10,
+  last_message: 'x',
+  have_unread: unread,
+});
+
+const msg = (fields: Record<string, unknown>): MessageRecord => ({
+  __chat____data__: 'yes',
+  u_s: true,
+  ...fields,
+});
+
+/** A started state with conversation 42 open and a chat list holding it. */
+async function openConversation() {
+  const h = await chatHarness();
+  h.state.websocketFunctions('ajax', lists([chat(42, 1), chat(43, 0)]));
+  h.state.startChat('42', 'a.jpg', 'Ann', '30', 1);
+  h.takeSent();
+  h.changes();
+  return h;
+}
+
+describe('dispatcher: lists, partner and history', () => {
+  it('"[connected_1]" asks for the lists; a lists frame fills both lists in one change', async () => {
+    const h = await chatHarness();
+    h.state.websocketFunctions('ajax', '[connected_1]');
+    expect(h.takeSent()).toEqual([sync('0')]);
+    h.changes();
+    h.state.websocketFunctions('ajax', lists([chat(1, 1), chat(2, 0), chat(3, 1)]));
+    expect(h.changes()).toBe(1);
+    expect(h.state.loadStatus).toBe('loaded');
+    expect(h.state.unreadChatsCount).toBe(2);
+    expect(h.state.chatsList?.map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(h.state.matchList).toEqual([{ id: 3, fullname: 'M' }]);
+  });
+
+  it('applies lists before the partner when one frame holds both', async () => {
+    const h = await chatHarness();
+    const seen: string[] = [];
+    h.state.subscribe(() => seen.push(`${h.state.loadStatus}/${h.state.chatTargetId}`));
+    h.state.websocketFunctions(
+      'ajax',
+      JSON.stringify([
+        { name: 'chat_page_userData', items: [{ id: 9 }] },
+        { name: 'matchsList', items: [] },
+        { name: 'chatsList', items: [] },
+      ]),
+    );
+    expect(seen).toEqual(['loaded/0', 'loaded/9']);
+  });
+
+  it('keeps the partner by the table, retargeting the conversation, in the stored language', async () => {
+    const h = await chatHarness({ prefs: { CurrentLanguageCode: 'fa' } });
+    h.state.startChat('42', 'a.jpg', 'Ann', '30', 0);
+    h.state.websocketFunctions('ajax', '[changeTypingStatus]:{"chat_with":"42","status":"true"}');
+    const items = h.state.chatItems;
+    const partner = {
+      id: 43,
+      avatar: 'cdn/a.jpg',
+      fullname: 'Sara',
+      age: 29,
+      verification: 1,
+      is_online: true,
+      matchedFa: 'دیروز',
+      matchedEn: 'yesterday',
+      height: 170,
+      about: 'hi',
+      global_blocked: 0,
+    };
+    h.changes();
+    h.state.websocketFunctions('ajax', JSON.stringify([{ name: 'chat_page_userData', items: [partner] }]));
+    expect(h.changes()).toBe(1);
+    const s = h.state;
+    expect([s.chatTargetId, s.partnerAvatar, s.partnerFullname, s.partnerAge, s.partnerVerification]).toEqual(
+      ['43', 'cdn/a.jpg', 'Sara', '29', 1],
+    );
+    expect([s.partnerOnline, s.matchedTime, s.partnerTyping, s.chatItems]).toEqual([
+      true,
+      'دیروز',
+      true,
+      items,
+    ]);
+    expect(s.partnerDetails).toEqual({
+      ...emptyPartnerDetails(),
+      height: '170',
+      about: 'hi',
+      global_blocked: '0',
+    });
+  });
+
+  it('fills the defaults of a partner record without its keys', async () => {
+    const h = await chatHarness();
+    h.state.websocketFunctions('ajax', JSON.stringify([{ name: 'chat_page_userData', items: [{ id: 5 }] }]));
+    const s = h.state;
+    expect([s.partnerFullname, s.partnerAge, s.partnerVerification, s.matchedTime, s.partnerOnline]).toEqual([
+      't:tazmero_user',
+      '0',
+      0,
+      '0',
+      false,
+    ]);
+    expect(s.partnerDetails).toEqual(emptyPartnerDetails());
+  });
+
+  it('replaces the conversation by a history as sent, and empties it by an empty one', async () => {
+    const h = await openConversation();
+    const history = [msg({ id: 2, message: '10' }), msg({ id: 1, message: 'a' })];
+    h.state.websocketFunctions('ajax', JSON.stringify(history));
+    expect(h.state.chatItems).toEqual(history);
+    h.state.websocketFunctions('ajax', '[]');
+    expect(h.state.chatItems).toEqual([]);
+  });
+
+  it('changes nothing for a list frame it cannot read, and logs why', async () => {
+    const h = await openConversation();
+    h.state.websocketFunctions('ajax', '[{"name":"matchsList","items":[]},{"name":"chatsList","items":7}]');
+    h.state.websocketFunctions('ajax', '{"a":1}');
+    expect(h.changes()).toBe(0);
+    expect(h.logs.filter((l) => l.startsWith('Error parsing JSON: '))).toHaveLength(2);
+  });
+});
+
+describe('dispatcher: the open conversation', () => {
+  it('replaces a confirmed local record where it stands and drops its duplicates', async () => {
+    const h = await openConversation();
+    h.state.websocketFunctions(
+      'ajax',
+      JSON.stringify([
+        msg({ id: 0, m_l_id: 'mine', seen: -1 }),
+        msg({ id: 8, m_l_id: 'other' }),
+        msg({ id: 0, m_l_id: 'mine', seen: -1 }),
+      ]),
+    );
+    h.changes();
+    const stored = msg({ id: 9, m_l_id: 'mine', seen: 0 });
+    h.state.websocketFunctions('ajax', `[set_send_true]:${JSON.stringify(stored)}`);
+    expect(h.changes()).toBe(1);
+    expect(h.state.chatItems).toEqual([stored, msg({ id: 8, m_l_id: 'other' })]);
+  });
+
+  it.each([
+    ['without "m_l_id", of this conversation: added, nothing removed', { sender_id: 7, getter_id: 42 }, 2],
+    ['without "m_l_id", of another conversation: ignored', { sender_id: 7, getter_id: 41 }, 1],
+    ['matching nothing, of this conversation: added', { m_l_id: 'gone', sender_id: 7, getter_id: 42 }, 2],
+    ['matching nothing, sent by someone else: ignored', { m_l_id: 'gone', sender_id: 42, getter_id: 7 }, 1],
+  ])('a confirmation %s', async (_name, fields, count) => {
+    const h = await openConversation();
+    h.state.websocketFunctions('ajax', JSON.stringify([msg({ id: 0, m_l_id: '', seen: -1 })]));
+    h.state.websocketFunctions('ajax', `[set_send_true]:${JSON.stringify({ id: 5, ...fields })}`);
+    expect(h.state.chatItems).toHaveLength(count);
+    expect(h.state.chatItems.at(-1)).toEqual(msg({ id: 0, m_l_id: '', seen: -1 }));
+  });
+
+  it('shows a live message of the open partner, reports it read and plays the sound', async () => {
+    const h = await openConversation();
+    h.state.websocketFunctions('ajax', '[changeTypingStatus]:{"chat_with":"42","status":"true"}');
+    h.changes();
+    const live = {
+      id: 77,
+      u_s: false,
+      sender_id: 42,
+      getter_id: 7,
+      seen: 0,
+      type: 'text',
+      message: 10,
+      timestamp: 5,
+    };
+    h.state.websocketFunctions('ajax', `[get_message]:${JSON.stringify({ ...live, extra: 'x' })}`);
+    expect(h.changes()).toBe(1);
+    expect(h.state.chatItems[0]).toEqual({
+      ...live,
+      message: '10',
+      photo: undefined,
+      photo_type: undefined,
+      voice: undefined,
+      voice_type: undefined,
+      reply_to: undefined,
+    });
+    expect(Object.keys(h.state.chatItems[0])).toHaveLength(13);
+    expect([h.state.partnerOnline, h.state.partnerTyping]).toEqual([true, false]);
+    expect(h.state.chatsList?.map((c) => c.last_message)).toEqual(['10', 'x']);
+    expect(h.takeSent()).toEqual([
+      `[seen_message]:{"fingerprint": "${TOKEN}", "target_id": "42", "message_id": "77"}`,
+    ]);
+    expect(h.sound.played).toEqual([RECEIVE_SOUND]);
+    // Its typing timer went with it: nothing turns up 5 s later.
+    h.changes();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.changes()).toBe(0);
+  });
+
+  it.each([
+    ['another member', { sender_id: 41, getter_id: 7 }, true],
+    ['the partner, to someone else', { sender_id: 42, getter_id: 8 }, true],
+    ['the partner, with no conversation open', { sender_id: 42, getter_id: 7 }, false],
+  ])('a live message from %s only asks for the lists again', async (_name, fields, open) => {
+    const h = await openConversation();
+    if (!open) h.state.closeChatPage();
+    h.takeSent();
+    h.state.websocketFunctions('ajax', `[get_message]:${JSON.stringify({ id: 1, type: 'text', ...fields })}`);
+    expect(h.takeSent()).toEqual([sync('42')]);
+    expect(h.state.chatItems).toEqual([]);
+    expect(h.sound.played).toEqual([]);
+  });
+
+  it('holds the read report of a message that came in the background until the app is in front', async () => {
+    const h = await openConversation();
+    h.lifecycle.set(false);
+    const frame = (id: number) =>
+      `[get_message]:${JSON.stringify({ id, sender_id: 42, getter_id: 7, type: 'text', message: 'm' })}`;
+    h.state.websocketFunctions('ajax', frame(1));
+    h.state.websocketFunctions('ajax', frame(2));
+    expect(h.takeSent()).toEqual([]);
+    h.lifecycle.set(true);
+    expect(h.takeSent().map((f) => JSON.parse(f.slice(15)).message_id)).toEqual(['1', '2']);
+    // Closed before coming back: nothing is reported.
+    h.lifecycle.set(false);
+    h.state.websocketFunctions('ajax', frame(3));
+    h.state.closeChatPage();
+    h.takeSent();
+    h.lifecycle.set(true);
+    expect(h.takeSent()).toEqual([]);
+  });
+
+  it('marks the read message seen, each record in its own change', async () => {
+    const h = await openConversation();
+    h.state.websocketFunctions(
+      'ajax',
+      JSON.stringify([msg({ id: 4, seen: 0 }), msg({ id: 3 }), msg({ id: 4, seen: 0 })]),
+    );
+    h.changes();
+    for (const frame of [
+      '[set_seen_yes]:{"chat_with":42,"message_id":"4"}',
+      '[set_seen_yes]:{"chat_with":"41","message_id":"4"}',
+      '[set_seen_yes]:{"chat_with":"42","message_id":"4x"}',
+      '[set_seen_yes]:{"chat_with":"42","message_id":4}',
+    ]) {
+      h.state.websocketFunctions('ajax', frame);
+    }
+    expect(h.changes()).toBe(0);
+    h.state.websocketFunctions('ajax', '[set_seen_yes]:{"chat_with":"42","message_id":"4"}');
+    expect(h.changes()).toBe(2);
+    expect(h.state.chatItems.map((r) => r.seen)).toEqual([1, undefined, 1]);
+  });
+
+  it('"all read" marks only what the service holds as sent', async () => {
+    const h = await openConversation();
+    h.state.websocketFunctions(
+      'ajax',
+      JSON.stringify([-2, -1, 0, 1, 0].map((seen, i) => msg({ id: i, seen, u_s: i !== 4 }))),
+    );
+    h.state.websocketFunctions('ajax', '[set_seen_yes_all]:{"chat_with":"41"}');
+    expect(h.state.chatItems.map((r) => r.seen)).toEqual([-2, -1, 0, 1, 0]);
+    h.state.websocketFunctions('ajax', '[set_seen_yes_all]:{"chat_with":"42"}');
+    expect(h.state.chatItems.map((r) => r.seen)).toEqual([-2, -1, 1, 1, 1]);
+  });
+
+  it('shows the partner typing for 5 s after the latest "true"', async () => {
+    const h = await openConversation();
+    const on = '[changeTypingStatus]:{"chat_with":"42","status":"true"}';
+    h.state.websocketFunctions('ajax', on);
+    await vi.advanceTimersByTimeAsync(3000);
+    h.state.websocketFunctions('ajax', on);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(h.state.partnerTyping).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state.partnerTyping).toBe(false);
+    h.state.websocketFunctions('ajax', on);
+    h.state.websocketFunctions('ajax', '[changeTypingStatus]:{"chat_with":"42","status":"no"}');
+    expect(h.state.partnerTyping).toBe(false);
+    h.state.websocketFunctions('ajax', '[changeTypingStatus]:{"chat_with":"41","status":"true"}');
+    expect(h.state.partnerTyping).toBe(false);
+  });
+
+  it.each(['close', 'open another'])(
+    'stops the typing timer when the conversation is left (%s)',
+    async (how) => {
+      const h = await openConversation();
+      h.state.websocketFunctions('ajax', '[changeTypingStatus]:{"chat_with":"42","status":"true"}');
+      if (how === 'close') h.state.closeChatPage();
+      else h.state.startChat('50', 'b.jpg', 'Bo', '31', 0);
+      expect(h.state.partnerTyping).toBe(false);
+      h.changes();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(h.changes()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['[cant_chat_not_matched]', 'cant_chat_not_matched'],
+    ['[cant_chat_user_global_blocked]', 'user_is_global_block'],
+    ['[cant_chat_user_blocked]', 'you_blocked_user'],
+    ['[cant_chat_user_blocked_alt]', 'user_blocked_you'],
+  ])('%s closes the conversation and shows its red notice', async (frame, key) => {
+    const h = await openConversation();
+    h.state.websocketFunctions('ajax', frame);
+    expect([h.state.chatOpen, h.state.panelShown, h.state.chatItems]).toEqual([false, false, []]);
+    expect(h.takeSent()).toEqual([typing('42', false)]);
+    expect(h.notices).toEqual([`t:${key}`]);
+  });
+});
