@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiRequest } from './common/ApiRequest';
 import { Listenable } from './common/Listenable';
 import { type AppServices, AppServicesContext, dispatchBack } from './common/AppServices';
@@ -12,9 +12,11 @@ import { StackNavigator } from './common/navigator/StackNavigator';
 import { useRestartContext } from './common/RestartWidget';
 import { useListenable } from './common/useListenable';
 import type { SharedPreferencesManager } from './common/SharedPreferencesManager';
+import type { StartMode, StartRoute } from './common/startRoute';
 import { AppLocatiozationsDelegate, Translation } from './languages/Translation';
 import { platform } from './platform';
 import { Setupwidget } from './setup/Setupwidget';
+import { loadStartPage } from './setup/startPages';
 import { THEME_ANIMATION_MS } from './theme/palette';
 
 /** The frame's own state: colour mode and language, both read from the store before the first build. */
@@ -24,7 +26,6 @@ export class MyAppState extends Listenable {
 
   constructor(private readonly store: SharedPreferencesManager) {
     super();
-    void platform().orientation.lockPortrait();
     this.dark = store.getIsDarkModeEnabled();
     this.language = store.getCurrentLanguageCode() === 'fa' ? 'fa' : 'en';
   }
@@ -65,20 +66,35 @@ export function MyApp({ store }: { store: SharedPreferencesManager }) {
   useListenable(state);
   const restart = useRestartContext();
 
-  const [services] = useState<AppServices>(() => ({
-    store,
-    api: new ApiRequest(store, platform().http),
-    platform: platform(),
-    nav: new StackNavigator({
+  const [services] = useState<AppServices>(() => {
+    const nav = new StackNavigator({
       element: (
         <Setupwidget store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />
       ),
       name: '/',
-    }),
-    overlays: new OverlayController(),
-    notices: new NoticeController(),
-    restartApp: () => restart?.(),
-  }));
+    });
+    const openStartPage = async (to: StartRoute, mode: StartMode, signal?: AbortSignal) => {
+      const Page = await loadStartPage(to);
+      if (signal?.aborted) return;
+      const page = <Page store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />;
+      void (mode === 'replace' ? nav.pushReplacement(page) : nav.pushAndRemoveAll(page));
+    };
+    return {
+      store,
+      api: new ApiRequest(store, platform().http),
+      platform: platform(),
+      nav,
+      overlays: new OverlayController(),
+      notices: new NoticeController(),
+      restartApp: () => restart?.(),
+      // The frame provides a new table on every build; a lookup always reads the latest.
+      t: (key) => Translation.of().text(key),
+      openStartPage,
+    };
+  });
+
+  // The screen stays upright; locked once the frame is up, not while its state is made.
+  useEffect(() => void platform().orientation.lockPortrait(), []);
 
   // Every build asks a new delegate for the table; both files were read before the first frame.
   const { dark, language } = state;

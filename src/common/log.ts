@@ -1,4 +1,4 @@
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config';
 
 /**
  * The debug log: silent in production builds. Secrets registered here (the session

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useListenable } from '../useListenable';
 import type { OverlayController, OverlayEntry } from './OverlayController';
+import './OverlayHost.css';
 
 // Sheets draw with the toolkit's modal, which loads with the first sheet.
 const SheetView = lazy(() => import('./SheetView'));
