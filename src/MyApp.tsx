@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiRequest } from './common/ApiRequest';
 import { Listenable } from './common/Listenable';
 import { type AppServices, AppServicesContext, dispatchBack } from './common/AppServices';
-import { type Frame, FrameContext } from './common/frame';
+import { type Frame, FrameContext, type StartPageProps } from './common/frame';
 import { NoticeController } from './common/navigator/NoticeController';
 import { NoticeHost } from './common/navigator/NoticeHost';
 import { OverlayController } from './common/navigator/OverlayController';
@@ -61,16 +61,21 @@ function applyFrameToDocument(frame: Frame, animate: boolean) {
   document.title = 'Tazmero';
 }
 
-export function MyApp({ store }: { store: SharedPreferencesManager }) {
+export function MyApp({
+  store,
+  home: Home = Setupwidget,
+}: {
+  store: SharedPreferencesManager;
+  /** The frame's first page: the splash page (a frame test may start from a page of its own). */
+  home?: ComponentType<StartPageProps>;
+}) {
   const [state] = useState(() => new MyAppState(store));
   useListenable(state);
   const restart = useRestartContext();
 
   const [services] = useState<AppServices>(() => {
     const nav = new StackNavigator({
-      element: (
-        <Setupwidget store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />
-      ),
+      element: <Home store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />,
       name: '/',
     });
     const openStartPage = async (to: StartRoute, mode: StartMode, signal?: AbortSignal) => {

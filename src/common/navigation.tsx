@@ -57,19 +57,20 @@ export function NavigatorWithoutRouteNames({
   navigatorKey: TabStackKey;
   rootPage: ReactNode;
   popCallback: PopCallback;
-  testId?: string;
+  /** Each tab's own (`tab.swipe`): kept-mounted tabs must not share ids. */
+  testId: string;
 }) {
   const [navigator] = useState(
     () =>
       new StackNavigator({ element: rootPage, name: '/' }, [new RouteObserver(popCallback)], () => rootPage),
   );
-  navigatorKey.currentState = navigator;
-  useEffect(
-    () => () => {
+  // Set once the stack is in the page, never during a render that may yet be thrown away.
+  useEffect(() => {
+    navigatorKey.currentState = navigator;
+    return () => {
       if (navigatorKey.currentState === navigator) navigatorKey.currentState = undefined;
-    },
-    [navigatorKey, navigator],
-  );
+    };
+  }, [navigatorKey, navigator]);
   return (
     <div className="tab-stack" onKeyDown={loopFocus}>
       <PageStack navigator={navigator} testId={testId} />
