@@ -72,6 +72,17 @@ export abstract class PageState extends Listenable {
     return this.track(() => clearInterval(handle));
   }
 
+  /** Fails with a time-out when `promise` has not settled within `ms`; the timer ends with the page. */
+  within<T>(promise: Promise<T>, ms: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.after(ms, () => reject(new Error(`no answer within ${ms} ms`)));
+      promise.then(
+        (value) => (cancel(), resolve(value)),
+        (error: unknown) => (cancel(), reject(error instanceof Error ? error : new Error(String(error)))),
+      );
+    });
+  }
+
   /** An overlay this page opened: closed through its own handle when the page stops. */
   ownOverlay<H extends ClosableOverlay>(handle: H): H {
     const release = this.track(() => handle.close());

@@ -31,6 +31,11 @@ export function debugLog(...parts: unknown[]): void {
   console.log(redact(line));
 }
 
+/** A line the app prints in every build (not a debug line); kept to the few that are meant to be seen. */
+export function consoleLine(text: string): void {
+  console.log(redact(text));
+}
+
 function safeStringify(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   try {

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
+import { consoleLine } from './log';
 import { PageStack } from './navigator/PageStack';
 import { type NavigatorObserver, type RouteEntry, StackNavigator } from './navigator/StackNavigator';
 
@@ -10,7 +11,7 @@ export class RouteObserver implements NavigatorObserver {
 
   didPop(closed: RouteEntry, below: RouteEntry | undefined, belowIsFirst: boolean): void {
     if (!below) {
-      console.log('Reached the last route!');
+      consoleLine('Reached the last route!');
       return;
     }
     this.popCallback(belowIsFirst ? 'true' : 'false');

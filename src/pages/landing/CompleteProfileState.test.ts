@@ -2,11 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply, HttpRequest, MultipartPart } from '../../platform/http';
 import type { PickedImage } from '../../platform/imagePicker';
 import { clientFakes } from '../../testing/clientFakes';
-import {
-  type CompleteProfileDeps,
-  CompleteProfileState,
-  POSITION_SEARCH_LIMIT_MS,
-} from './CompleteProfileState';
+import { type CompleteProfileDeps, CompleteProfileState } from './CompleteProfileState';
+import { POSITION_SEARCH_LIMIT_MS } from './wizardSteps';
 
 const TODAY = new Date(2026, 4, 10, 9, 30);
 

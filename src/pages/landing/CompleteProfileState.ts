@@ -20,46 +20,25 @@ import { TextFieldController } from '../../common/TextFieldController';
 import { buildSettings } from '../../config';
 import type { Tr, TrKey } from '../../languages/keys';
 import type { GeolocationService, Position } from '../../platform/geolocation';
-import type { MultipartPart } from '../../platform/http';
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
 import type { PermissionName, PermissionService } from '../../platform/permissions';
 import { ChoiceGroupController } from '../../plugins/choiceGroup/ChoiceGroupController';
 import { pickAndCrop, type PhotoSourceChoice } from '../../plugins/cropper/pickAndCrop';
 import { LoadingButtonController } from '../../plugins/loadingButton/LoadingButtonController';
 import { NAME_MIN_CHARACTERS } from './steps/nameInput';
+import {
+  MAX_AGE,
+  MIN_AGE,
+  photoPart,
+  POSITION_SEARCH_LIMIT_MS,
+  stepRefusal,
+  stepText,
+  stepTextParts,
+  type StepType,
+} from './wizardSteps';
 
 export type PhotoSlot = 'one' | 'two';
 export type { PhotoSourceChoice } from '../../plugins/cropper/pickAndCrop';
-
-export const GENDER_KEYS = ['gender_male', 'gender_female', 'gender_other'] as const;
-export const ORIENTATION_KEYS = ['w_l_men', 'w_l_women', 'w_l_others'] as const;
-/** Two of these keys hold a tatweel (U+0640) before their last word; the service knows them so. */
-export const HOPING_KEYS = [
-  'whp_marriage',
-  'whp_a_serious\u0640relationshio',
-  'whp_a_short\u0640relationshio',
-  'whp_a_friend',
-  'whp_not_sure_yet',
-  'whp_prefer_not_to_say',
-] as const;
-
-/** What each step sends as "type", step 1 first. */
-export const STEP_TYPES = [
-  'name',
-  'photos',
-  'birthday',
-  'gender',
-  'orientation',
-  'hoping',
-  'location',
-  'finish',
-] as const;
-export type StepType = (typeof STEP_TYPES)[number];
-
-export const MIN_AGE = 18;
-export const MAX_AGE = 80;
-/** A position search that has not ended by then gives the "continue" button back. */
-export const POSITION_SEARCH_LIMIT_MS = 30_000;
 
 export interface CompleteProfileDeps {
   readonly store: SharedPreferencesManager;
@@ -125,9 +104,7 @@ export class CompleteProfileState extends PageState {
   }
 
   protected override initState(): void {
-    this.setState(() => {
-      this.userAge = String(calculateAge(this.birthday, this.today()));
-    });
+    this.setState(() => void (this.userAge = String(calculateAge(this.birthday, this.today()))));
   }
 
   /** Every state change ends by following the stored step, so what is shown is what is stored. */
@@ -236,9 +213,7 @@ export class CompleteProfileState extends PageState {
       }
       case 8:
         this.nextButtonController.reset();
-        this.setState(() => {
-          this.busy = true;
-        });
+        this.setState(() => void (this.busy = true));
         this.notificationOK();
         return;
       default:
@@ -249,9 +224,7 @@ export class CompleteProfileState extends PageState {
   /** Sends one step's answer and follows the reply; never rejects. */
   async save(type: StepType, value1: string, value2: string): Promise<void> {
     const { store, t } = this.deps;
-    this.setState(() => {
-      this.canGoBack = false;
-    });
+    this.setState(() => void (this.canGoBack = false));
     const notice = await this.send(type, value1, value2);
     if (notice) this.deps.notices.error(t(notice));
     this.setState(() => {
@@ -269,15 +242,7 @@ export class CompleteProfileState extends PageState {
 
   /** The request and its reply; the notice to show, if any. Stops for good when the page has. */
   private async send(type: StepType, value1: string, value2: string): Promise<TrKey | undefined> {
-    const parts: MultipartPart[] = [
-      { kind: 'text', name: 'type', value: type },
-      { kind: 'text', name: 'value1', value: value1 },
-      { kind: 'text', name: 'value2', value: value2 },
-      { kind: 'text', name: 'value3', value: '' },
-      { kind: 'text', name: 'value4', value: '' },
-      { kind: 'text', name: 'value5', value: '' },
-      { kind: 'text', name: 'value6', value: '' },
-    ];
+    const parts = stepTextParts(type, value1, value2);
     try {
       if (type === 'photos') {
         parts.push(await this.guard(photoPart('photo_1', 'photo1.jpg', this.photoFileOne)));
@@ -297,15 +262,10 @@ export class CompleteProfileState extends PageState {
       case 'ok': {
         // Names, birthdays and positions stay out of the log of a production build.
         debugLog('completeProfile', type, buildSettings.production ? '' : value1, outcome.body);
-        const status = outcome.body.status;
-        if (status === 'ok') {
-          const newStep = stepText(outcome.body.newStep);
-          this.setState(() => void this.deps.store.setUserRegStep(newStep));
-          return undefined;
-        }
-        if (status === 'maxSize') return 'photo_maxsize';
-        if (status === 'justJPG') return 'photo_justJPG';
-        return typeof status === 'string' ? 'sm_try_again' : 'server_error_msg';
+        if (outcome.body.status !== 'ok') return stepRefusal(outcome.body.status);
+        const newStep = stepText(outcome.body.newStep);
+        this.setState(() => void this.deps.store.setUserRegStep(newStep));
+        return undefined;
       }
       case 'status':
         return 'server_error_msg';
@@ -375,9 +335,7 @@ export class CompleteProfileState extends PageState {
 
   async checkLocationPremissionAct(): Promise<void> {
     const search = ++this.positionSearch;
-    this.setState(() => {
-      this.seekingPosition = true;
-    });
+    this.setState(() => void (this.seekingPosition = true));
     let sending = false;
     try {
       if (await askPermission(this.deps, 'location', this.guard, () => this.searchIsStale(search))) {
@@ -387,9 +345,7 @@ export class CompleteProfileState extends PageState {
       debugLog('location permission', error);
     }
     if (!sending && !this.searchIsStale(search)) {
-      this.setState(() => {
-        this.seekingPosition = false;
-      });
+      this.setState(() => void (this.seekingPosition = false));
     }
   }
 
@@ -398,7 +354,9 @@ export class CompleteProfileState extends PageState {
     const { store } = this.deps;
     let position: Position;
     try {
-      position = await this.guard(this.withSearchLimit(this.deps.geolocation.currentPosition()));
+      position = await this.guard(
+        this.within(this.deps.geolocation.currentPosition(), POSITION_SEARCH_LIMIT_MS),
+      );
     } catch (error) {
       debugLog('no position', error);
       return false;
@@ -412,29 +370,6 @@ export class CompleteProfileState extends PageState {
     });
     void this.save('location', store.getUserLat(), store.getUserLng());
     return true;
-  }
-
-  private withSearchLimit<T>(search: Promise<T>): Promise<T> {
-    return new Promise((resolve, reject) => {
-      let settled = false;
-      this.after(POSITION_SEARCH_LIMIT_MS, () => {
-        if (settled) return;
-        settled = true;
-        reject(new Error('position search timed out'));
-      });
-      search.then(
-        (value) => {
-          if (settled) return;
-          settled = true;
-          resolve(value);
-        },
-        (error: unknown) => {
-          if (settled) return;
-          settled = true;
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
   }
 
   // ---- step 8: notifications ----
@@ -455,22 +390,7 @@ export class CompleteProfileState extends PageState {
   }
 
   notificationOK(): void {
-    this.setState(() => {
-      this.busy = true;
-    });
+    this.setState(() => void (this.busy = true));
     void this.save('finish', '', '');
   }
-}
-
-/** The reply's "newStep" as a text; a missing one reads "null", which names no step. */
-function stepText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-async function photoPart(name: string, fileName: string, file: Blob | undefined): Promise<MultipartPart> {
-  if (!file) throw new Error(`${name} is missing`);
-  // Read whole now, so the request carries exactly the bytes of the crop.
-  const data = new Blob([await file.arrayBuffer()], { type: 'image/jpeg' });
-  return { kind: 'file', name, fileName, contentType: 'image/jpeg', data };
 }
