@@ -1,6 +1,5 @@
 import type { FormField, HttpClient, HttpReply, MultipartPart } from '../platform/http';
 import { API_URL, appType, buildSettings } from '../config';
-import { SessionApi } from './SessionApi';
 import type { SharedPreferencesManager } from './SharedPreferencesManager';
 
 export { API_URL, appType, serviceDomain, SiteDomain } from '../config';
@@ -118,9 +117,5 @@ export class ApiRequest {
       },
       signal: options.signal,
     });
-  }
-  /** The requests of a signed-in page: bound to its logout callback (and, with `signal`, to its lifetime). */
-  session(logout: () => void, signal?: AbortSignal): SessionApi {
-    return new SessionApi(this, logout, signal);
   }
 }

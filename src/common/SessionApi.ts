@@ -6,7 +6,8 @@ import { type Decoder, readReply, type ReplyOutcome } from './reply';
  * The requests of a page of the signed-in app. A 200 reply holding "command:logout" calls the
  * page's logout callback, and the outcome then goes on as usual (`loggedOut` tells the few
  * handlers that stop there). Bound to a page's signal, a request that page's stop aborted
- * never settles, so its handler does not run on a page that is gone.
+ * never settles, so its handler does not run on a page that is gone. Pages of the signed-in
+ * app make one with `new SessionApi(services.api, logoutFunction, state.signal)`.
  */
 export class SessionApi {
   constructor(

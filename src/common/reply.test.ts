@@ -3,6 +3,7 @@ import { FakeHttpClient, type HttpReply } from '../platform/http';
 import { FakePreferencesStore } from '../platform/preferences';
 import { ApiRequest } from './ApiRequest';
 import { hasLogoutCommand, jsonObject, namedSection, readReply, type ReplyOutcome, siteUrlOf } from './reply';
+import { SessionApi } from './SessionApi';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
 
 describe('replies', () => {
@@ -69,7 +70,7 @@ describe('session-bound requests', () => {
     const store = await SharedPreferencesManager.open(new FakePreferencesStore({ FingerPrint: '"tok-1"' }));
     const http = new FakeHttpClient();
     const logout = vi.fn();
-    return { http, logout, api: new ApiRequest(store, http, () => 1).session(logout) };
+    return { http, logout, api: new SessionApi(new ApiRequest(store, http, () => 1), logout) };
   }
 
   it('calls the logout callback on the command and goes on with the reply, for every kind of request', async () => {

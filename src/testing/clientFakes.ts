@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { ApiRequest } from '../common/ApiRequest';
 import { type OverlayHandle, OverlayController } from '../common/navigator/OverlayController';
 import { StackNavigator } from '../common/navigator/StackNavigator';
-import type { SessionApi } from '../common/SessionApi';
+import { SessionApi } from '../common/SessionApi';
 import { SharedPreferencesManager } from '../common/SharedPreferencesManager';
 import type { StartRoute } from '../common/startRoute';
 import type { Tr, TrKey } from '../languages/keys';
@@ -84,7 +84,7 @@ export async function clientFakes(options: FakeOptions = {}): Promise<ClientFake
     store,
     http,
     api,
-    session: api.session(() => logouts.count++),
+    session: new SessionApi(api, () => logouts.count++),
     logouts,
     notices: {
       shown,
