@@ -1,8 +1,8 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiRequest } from './common/ApiRequest';
 import { Listenable } from './common/Listenable';
 import { type AppServices, AppServicesContext, dispatchBack } from './common/AppServices';
-import { type Frame, FrameContext } from './common/frame';
+import { type Frame, FrameContext, type StartPageProps } from './common/frame';
 import { NoticeController } from './common/navigator/NoticeController';
 import { NoticeHost } from './common/navigator/NoticeHost';
 import { OverlayController } from './common/navigator/OverlayController';
@@ -12,9 +12,11 @@ import { StackNavigator } from './common/navigator/StackNavigator';
 import { useRestartContext } from './common/RestartWidget';
 import { useListenable } from './common/useListenable';
 import type { SharedPreferencesManager } from './common/SharedPreferencesManager';
+import type { StartMode, StartRoute } from './common/startRoute';
 import { AppLocatiozationsDelegate, Translation } from './languages/Translation';
 import { platform } from './platform';
 import { Setupwidget } from './setup/Setupwidget';
+import { loadStartPage } from './setup/startPages';
 import { THEME_ANIMATION_MS } from './theme/palette';
 
 /** The frame's own state: colour mode and language, both read from the store before the first build. */
@@ -24,7 +26,6 @@ export class MyAppState extends Listenable {
 
   constructor(private readonly store: SharedPreferencesManager) {
     super();
-    void platform().orientation.lockPortrait();
     this.dark = store.getIsDarkModeEnabled();
     this.language = store.getCurrentLanguageCode() === 'fa' ? 'fa' : 'en';
   }
@@ -60,25 +61,45 @@ function applyFrameToDocument(frame: Frame, animate: boolean) {
   document.title = 'Tazmero';
 }
 
-export function MyApp({ store }: { store: SharedPreferencesManager }) {
+export function MyApp({
+  store,
+  home: Home = Setupwidget,
+}: {
+  store: SharedPreferencesManager;
+  /** The frame's first page: the splash page (a frame test may start from a page of its own). */
+  home?: ComponentType<StartPageProps>;
+}) {
   const [state] = useState(() => new MyAppState(store));
   useListenable(state);
   const restart = useRestartContext();
 
-  const [services] = useState<AppServices>(() => ({
-    store,
-    api: new ApiRequest(store, platform().http),
-    platform: platform(),
-    nav: new StackNavigator({
-      element: (
-        <Setupwidget store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />
-      ),
+  const [services] = useState<AppServices>(() => {
+    const nav = new StackNavigator({
+      element: <Home store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />,
       name: '/',
-    }),
-    overlays: new OverlayController(),
-    notices: new NoticeController(),
-    restartApp: () => restart?.(),
-  }));
+    });
+    const openStartPage = async (to: StartRoute, mode: StartMode, signal?: AbortSignal) => {
+      const Page = await loadStartPage(to);
+      if (signal?.aborted) return;
+      const page = <Page store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />;
+      void (mode === 'replace' ? nav.pushReplacement(page) : nav.pushAndRemoveAll(page));
+    };
+    return {
+      store,
+      api: new ApiRequest(store, platform().http),
+      platform: platform(),
+      nav,
+      overlays: new OverlayController(),
+      notices: new NoticeController(),
+      restartApp: () => restart?.(),
+      // The frame provides a new table on every build; a lookup always reads the latest.
+      t: (key) => Translation.of().text(key),
+      openStartPage,
+    };
+  });
+
+  // The screen stays upright; locked once the frame is up, not while its state is made.
+  useEffect(() => void platform().orientation.lockPortrait(), []);
 
   // Every build asks a new delegate for the table; both files were read before the first frame.
   const { dark, language } = state;

@@ -1,25 +1,36 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from './common/AppServices';
 import { useAppServices } from './common/AppServices';
+import { type StartPageProps, useTr } from './common/frame';
 import { RestartWidget } from './common/RestartWidget';
 import { setAssetFetcher } from './languages/assets';
 import { MyApp } from './MyApp';
 import { createFakePlatform, type FakePlatform, installPlatform } from './platform';
+import { Setupwidget } from './setup/Setupwidget';
 import { startUp } from './startUp';
 
-vi.mock('./setup/Setupwidget', () => ({
-  // The splash page runs its own check; here only the frame and the restart are under test.
-  Setupwidget: () => {
-    const services = useAppServices();
-    captured = services;
-    return <div data-testid="page.splash" />;
-  },
+// The animation player draws on a canvas, which the test DOM lacks.
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: { loadAnimation: () => ({ destroy: () => undefined }) },
 }));
 
 let captured: AppServices | undefined;
+
+/** A first page of the test's own, in place of the splash page's timed check. */
+function Probe(_props: StartPageProps) {
+  captured = useAppServices();
+  return <div data-testid="page.probe" />;
+}
+
+/** A page that shows one translated text, to see it redraw while it stays on the stack. */
+function Texts() {
+  const tr = useTr();
+  return <div data-testid="page.texts">{tr('app_name')}</div>;
+}
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -31,13 +42,15 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-async function boot(fake: FakePlatform = createFakePlatform()) {
+async function boot(fake: FakePlatform = createFakePlatform(), home: ComponentType<StartPageProps> = Probe) {
   installPlatform(fake);
-  setAssetFetcher(async (path) => (path.includes('fa') ? '{"t":"فا"}' : '{"t":"en"}'));
+  setAssetFetcher(async (path) =>
+    path.includes('fa') ? '{"app_name":"تازمرو","t":"فا"}' : '{"app_name":"Tazmero","t":"en"}',
+  );
   const store = await startUp(fake);
   const view = render(
     <RestartWidget>
-      <MyApp store={store} />
+      <MyApp store={store} home={home} />
     </RestartWidget>,
   );
   return { store, view, fake };
@@ -62,11 +75,14 @@ describe('start-up', () => {
 });
 
 describe('application frame', () => {
-  it('switches language and direction at once and keeps the page stack', async () => {
+  it('switches language and direction at once, keeps the page stack and redraws the pages kept below', async () => {
     const { store, view } = await boot();
     const services = captured!;
+    void services.nav.push(<Texts />);
     void services.nav.push(<div data-testid="page.pushed" />);
     await act(async () => undefined);
+    expect(view.getByTestId('page.texts').textContent).toBe('Tazmero');
+    expect(services.t('app_name')).toBe('Tazmero');
     const root = view.container.ownerDocument.documentElement;
     expect(root.dir).toBe('ltr');
     // The toggles travel to the pages as props: take them from the splash page's element.
@@ -78,6 +94,8 @@ describe('application frame', () => {
     expect(root.style.getPropertyValue('--app-font-family')).toBe('font_fa');
     expect(store.getCurrentLanguageCode()).toBe('fa');
     expect(view.getByTestId('page.pushed')).toBeTruthy();
+    expect(view.getByTestId('page.texts').textContent).toBe('تازمرو');
+    expect(services.t('app_name')).toBe('تازمرو');
   });
 
   it('toggling the colour mode twice leaves it as it was', async () => {
@@ -123,7 +141,7 @@ describe('application frame', () => {
     expect(captured).not.toBe(first);
     expect(view.queryByTestId('dialog.any')).toBeNull();
     expect(view.queryByTestId('page.pushed')).toBeNull();
-    expect(view.getByTestId('page.splash')).toBeTruthy();
+    expect(view.getByTestId('page.probe')).toBeTruthy();
     expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
   });
 
@@ -140,5 +158,26 @@ describe('application frame', () => {
     expect(fake.appControl.exits).toBe(0);
     await act(async () => fake.backKey.press());
     expect(fake.appControl.exits).toBe(1);
+  });
+
+  it('the splash page runs its check under the frame, and its no-connection dialog restarts it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const fake = createFakePlatform();
+      const { view } = await boot(fake, Setupwidget);
+      expect(view.getByTestId('page.splash')).toBeTruthy();
+      expect(fake.orientation.locks).toBe(1);
+      // The fake service has no "/setup": the check fails and offers the restart.
+      await act(async () => vi.advanceTimersByTimeAsync(700));
+      expect(fake.http.requests).toHaveLength(1);
+      expect(fake.systemBars.applied).toHaveLength(1);
+      await act(async () => view.getByTestId('dialog.nonet.button').click());
+      expect(view.queryByTestId('dialog.nonet')).toBeNull();
+      expect(view.getByTestId('page.splash')).toBeTruthy();
+      await act(async () => vi.advanceTimersByTimeAsync(700));
+      expect(fake.http.requests).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from './common/buildSettings';
+import { buildSettings } from './config';
 import { RestartWidget } from './common/RestartWidget';
 import { MyApp } from './MyApp';
 import { createDefaultPlatform, installPlatform, platform } from './platform';

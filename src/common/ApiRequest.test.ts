@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferencesStore } from '../platform/preferences';
 import { FakeHttpClient } from '../platform/http';
-import { API_URL, ApiRequest, hasLogoutCommand, jsonObject, namedSection, siteUrlOf } from './ApiRequest';
+import { API_URL, ApiRequest } from './ApiRequest';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
 
 async function setup(now = () => 1700000000123) {
@@ -15,7 +15,7 @@ describe('ApiRequest', () => {
   it('builds the address with apptype and the cache key, and GETs carry no token', async () => {
     const { http, api } = await setup();
     http.onJson('/setup', {});
-    await api.get('/setup', 8000);
+    await api.get('/setup', { timeoutMs: 8000 });
     expect(http.last()).toEqual({
       method: 'GET',
       url: `${API_URL}/setup?apptype=tazmero&cache=1700000000123`,
@@ -102,30 +102,5 @@ describe('ApiRequest', () => {
     expect(body?.type === 'multipart' && body.parts.map((p) => [p.name, p.kind])).toEqual([
       ['chat_photo', 'file'],
     ]);
-  });
-});
-
-describe('replies', () => {
-  it('finds "command:logout" anywhere in a delivered body only', () => {
-    expect(hasLogoutCommand({ status: 200, body: '{"status":"x","m":"...command:logout..."}' })).toBe(true);
-    expect(hasLogoutCommand({ status: 500, body: 'command:logout' })).toBe(false);
-    expect(hasLogoutCommand({ status: 200, body: '{"status":"ok"}' })).toBe(false);
-  });
-
-  it('decodes objects and refuses lists and non-JSON as objects', () => {
-    expect(jsonObject({ status: 200, body: '{"a":1}' })).toEqual({ a: 1 });
-    expect(() => jsonObject({ status: 200, body: '[1]' })).toThrow();
-    expect(() => jsonObject({ status: 200, body: '<html>' })).toThrow();
-  });
-
-  it('picks a section by name whatever the order, and the media base from element 0', () => {
-    const list = [
-      { name: 'views', items: [2], site_url: 'https://m.test' },
-      { name: 'likes', items: [1] },
-    ];
-    expect(namedSection(list, 'likes')?.items).toEqual([1]);
-    expect(namedSection(list, 'missing')).toBeUndefined();
-    expect(siteUrlOf(list)).toBe('https://m.test');
-    expect(siteUrlOf([{ name: 'x', items: [] }])).toBeUndefined();
   });
 });

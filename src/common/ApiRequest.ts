@@ -1,17 +1,20 @@
 import type { FormField, HttpClient, HttpReply, MultipartPart } from '../platform/http';
-import { buildSettings } from './buildSettings';
+import { API_URL, appType, buildSettings } from '../config';
 import type { SharedPreferencesManager } from './SharedPreferencesManager';
 
-export const serviceDomain = buildSettings.serviceDomain;
-/** The service's web address: https:// + serviceDomain, or the whole-origin override of a local build. */
-export const SiteDomain = (buildSettings.serviceOrigin || `https://${serviceDomain}`).replace(/\/+$/, '');
-export const API_URL = `${SiteDomain}/app-api`;
-export const appType = 'tazmero';
+export { API_URL, appType, serviceDomain, SiteDomain } from '../config';
 
 /** The limit of the start-up configuration request, the only one that has one. */
 export const SETUP_TIME_LIMIT_MS = 8000;
 
 export type Clock = () => number;
+
+export interface RequestOptions {
+  /** Only "/setup" has one. */
+  readonly timeoutMs?: number;
+  /** The page's own signal: its requests end when it stops. */
+  readonly signal?: AbortSignal;
+}
 
 /**
  * Builds and sends every HTTP request of the app after one convention: the address
@@ -30,24 +33,29 @@ export class ApiRequest {
   }
 
   /** GET "/setup" and "/aboutPages": no session token at all. */
-  get(endpoint: string, timeoutMs?: number): Promise<HttpReply> {
-    return this.http.send({ method: 'GET', url: this.address(endpoint), timeoutMs });
+  get(endpoint: string, options: RequestOptions = {}): Promise<HttpReply> {
+    return this.http.send({
+      method: 'GET',
+      url: this.address(endpoint),
+      timeoutMs: options.timeoutMs,
+      signal: options.signal,
+    });
   }
 
   /** The settings pages' list reads carry the token and the language in the address. */
-  getWithSession(endpoint: string): Promise<HttpReply> {
+  getWithSession(endpoint: string, options: RequestOptions = {}): Promise<HttpReply> {
     const url =
       this.address(endpoint) +
       `&fingerPrint=${encodeURIComponent(this.store.getFingerPrint())}` +
       `&lang=${encodeURIComponent(this.store.getCurrentLanguageCode())}`;
-    return this.http.send({ method: 'GET', url });
+    return this.http.send({ method: 'GET', url, signal: options.signal });
   }
 
   /** Form POST with "fingerPrint" first; `withToken: false` only for the sign-in. */
   postForm(
     endpoint: string,
     fields: readonly FormField[],
-    options: { withToken?: boolean; beforeCache?: string } = {},
+    options: RequestOptions & { withToken?: boolean; beforeCache?: string } = {},
   ): Promise<HttpReply> {
     const all: FormField[] =
       options.withToken === false ? [...fields] : [['fingerPrint', this.store.getFingerPrint()], ...fields];
@@ -55,6 +63,7 @@ export class ApiRequest {
       method: 'POST',
       url: this.address(endpoint, options.beforeCache),
       body: { type: 'form', fields: all },
+      signal: options.signal,
     });
   }
 
@@ -65,7 +74,7 @@ export class ApiRequest {
   postMultipart(
     endpoint: string,
     parts: readonly MultipartPart[],
-    options: { tokenIndex?: number } = {},
+    options: RequestOptions & { tokenIndex?: number } = {},
   ): Promise<HttpReply> {
     const token: MultipartPart = { kind: 'text', name: 'fingerPrint', value: this.store.getFingerPrint() };
     const at = options.tokenIndex ?? 0;
@@ -73,6 +82,7 @@ export class ApiRequest {
       method: 'POST',
       url: this.address(endpoint),
       body: { type: 'multipart', parts: [...parts.slice(0, at), token, ...parts.slice(at)] },
+      signal: options.signal,
     });
   }
 
@@ -87,7 +97,13 @@ export class ApiRequest {
   }
 
   /** The chat photo upload differs in every point: token in the address, no cache key, the photo alone. */
-  uploadChatPhoto(targetId: string, replyTo: string, photo: Blob, fileName: string): Promise<HttpReply> {
+  uploadChatPhoto(
+    targetId: string,
+    replyTo: string,
+    photo: Blob,
+    fileName: string,
+    options: RequestOptions = {},
+  ): Promise<HttpReply> {
     const url =
       `${API_URL}/uploadFile?fingerPrint=${encodeURIComponent(this.store.getFingerPrint())}` +
       `&apptype=${appType}&type=chat_photo&target_id=${encodeURIComponent(targetId)}` +
@@ -99,57 +115,7 @@ export class ApiRequest {
         type: 'multipart',
         parts: [{ kind: 'file', name: 'chat_photo', fileName, contentType: 'image/jpeg', data: photo }],
       },
+      signal: options.signal,
     });
   }
-}
-
-/** A reply to a request of subsystems beyond the start-up: has the service ended the session? */
-export function hasLogoutCommand(reply: HttpReply): boolean {
-  return reply.status === 200 && reply.body.includes('command:logout');
-}
-
-export class ReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReplyError';
-  }
-}
-
-/** Decodes a delivered reply's body as a JSON object. */
-export function jsonObject(reply: HttpReply): Record<string, unknown> {
-  const value: unknown = JSON.parse(reply.body);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new ReplyError('reply is not a JSON object');
-  }
-  return value as Record<string, unknown>;
-}
-
-/** Decodes a delivered reply's body as a JSON list. */
-export function jsonList(reply: HttpReply): unknown[] {
-  const value: unknown = JSON.parse(reply.body);
-  if (!Array.isArray(value)) throw new ReplyError('reply is not a JSON list');
-  return value;
-}
-
-export interface NamedSection {
-  readonly name: string;
-  readonly items: unknown[];
-  readonly site_url?: string;
-}
-
-/** Picks a list reply's section by name, whatever the order; undefined when none has it. */
-export function namedSection(list: readonly unknown[], name: string): NamedSection | undefined {
-  for (const element of list) {
-    if (element && typeof element === 'object' && (element as { name?: unknown }).name === name) {
-      const section = element as { items?: unknown };
-      return { ...(element as object), name, items: Array.isArray(section.items) ? section.items : [] };
-    }
-  }
-  return undefined;
-}
-
-/** The media base that element 0 of a list reply may carry. */
-export function siteUrlOf(list: readonly unknown[]): string | undefined {
-  const first = list[0] as { site_url?: unknown } | undefined;
-  return typeof first?.site_url === 'string' ? first.site_url : undefined;
 }

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config';
 import { registerSecret } from './log';
 
 type Kind = 'string' | 'boolean' | 'number';

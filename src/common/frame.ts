@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
+import type { Tr } from '../languages/keys';
 import { Translation } from '../languages/Translation';
 import type { SharedPreferencesManager } from './SharedPreferencesManager';
 
@@ -23,10 +24,10 @@ export function useFrame(): Frame {
   return useContext(FrameContext);
 }
 
-/** The current language's `text` lookup. */
-export function useTr(): (key: string) => string {
+/** The current language's `text` lookup; the calling view redraws when the language changes. */
+export function useTr(): Tr {
   const { translation } = useFrame();
-  return (key) => translation.text(key);
+  return useCallback((key) => translation.text(key), [translation]);
 }
 
 /** The three arguments, in this order, of every page that follows the splash page. */

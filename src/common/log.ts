@@ -1,4 +1,4 @@
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config';
 
 /**
  * The debug log: silent in production builds. Secrets registered here (the session
@@ -29,6 +29,11 @@ export function debugLog(...parts: unknown[]): void {
   if (!enabled) return;
   const line = parts.map((p) => (typeof p === 'string' ? p : safeStringify(p))).join(' ');
   console.log(redact(line));
+}
+
+/** A line the app prints in every build (not a debug line); kept to the few that are meant to be seen. */
+export function consoleLine(text: string): void {
+  console.log(redact(text));
 }
 
 function safeStringify(value: unknown): string {

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
+import { consoleLine } from './log';
 import { PageStack } from './navigator/PageStack';
 import { type NavigatorObserver, type RouteEntry, StackNavigator } from './navigator/StackNavigator';
 
@@ -10,7 +11,7 @@ export class RouteObserver implements NavigatorObserver {
 
   didPop(closed: RouteEntry, below: RouteEntry | undefined, belowIsFirst: boolean): void {
     if (!below) {
-      console.log('Reached the last route!');
+      consoleLine('Reached the last route!');
       return;
     }
     this.popCallback(belowIsFirst ? 'true' : 'false');
@@ -57,19 +58,20 @@ export function NavigatorWithoutRouteNames({
   navigatorKey: TabStackKey;
   rootPage: ReactNode;
   popCallback: PopCallback;
-  testId?: string;
+  /** Each tab's own (`tab.swipe`): kept-mounted tabs must not share ids. */
+  testId: string;
 }) {
   const [navigator] = useState(
     () =>
       new StackNavigator({ element: rootPage, name: '/' }, [new RouteObserver(popCallback)], () => rootPage),
   );
-  navigatorKey.currentState = navigator;
-  useEffect(
-    () => () => {
+  // Set once the stack is in the page, never during a render that may yet be thrown away.
+  useEffect(() => {
+    navigatorKey.currentState = navigator;
+    return () => {
       if (navigatorKey.currentState === navigator) navigatorKey.currentState = undefined;
-    },
-    [navigatorKey, navigator],
-  );
+    };
+  }, [navigatorKey, navigator]);
   return (
     <div className="tab-stack" onKeyDown={loopFocus}>
       <PageStack navigator={navigator} testId={testId} />

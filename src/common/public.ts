@@ -1,16 +1,18 @@
+export { API_URL, ApiRequest, appType, serviceDomain, SiteDomain } from './ApiRequest';
 export {
-  API_URL,
-  ApiRequest,
-  appType,
   hasLogoutCommand,
   jsonList,
   jsonObject,
   namedSection,
-  serviceDomain,
-  SiteDomain,
+  readReply,
+  ReplyError,
+  requiredText,
   siteUrlOf,
-} from './ApiRequest';
-export type { NamedSection } from './ApiRequest';
+  strictText,
+  textOf,
+} from './reply';
+export type { Decoder, NamedSection, ReplyOutcome } from './reply';
+export { SessionApi } from './SessionApi';
 export {
   emojiCount,
   enToFa,

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { graphemeCount, graphemes } from './graphemes';
 
 /** Ten decimal digits from the system's secure random source; leading zeros stay. */
 export function generateRandomNumber(): string {
@@ -22,19 +23,13 @@ export function enToFa(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + d.charCodeAt(0) - 48));
 }
 
-let segmenter: Intl.Segmenter | undefined;
-function graphemes(text: string): string[] {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
-}
-
 /** One or more emoji code points (no variation selector, keycap mark or tag characters; the joiner is in). */
 export const REGEX_EMOJI =
   /[\u{1F300}-\u{1F5FF}\u{1F900}-\u{1F9FF}\u{1F600}-\u{1F64F}\u{1F680}-\u{1F6FF}\u{2600}-\u{26FF}\u{2700}-\u{27BF}\u{1F1E6}-\u{1F1FF}\u{1F191}-\u{1F251}\u{1F004}\u{1F0CF}\u{1F170}-\u{1F171}\u{1F17E}-\u{1F17F}\u{1F18E}\u{3030}\u{2B50}\u{2B55}\u{2934}-\u{2935}\u{2B05}-\u{2B07}\u{2B1B}-\u{2B1C}\u{3297}\u{3299}\u{303D}\u{00A9}\u{00AE}\u{2122}\u{23F3}\u{24C2}\u{23E9}-\u{23EF}\u{25B6}\u{23F8}-\u{23FA}\u{200D}]+/u;
 
 /** The number of user-perceived characters. */
 export function emojiCount(text: string): number {
-  return text === '' ? 0 : graphemes(text).length;
+  return graphemeCount(text);
 }
 
 /** Whether every user-perceived character holds at least one emoji code point. */

@@ -20,6 +20,8 @@ export interface HttpRequest {
   readonly url: string;
   readonly body?: HttpBody;
   readonly timeoutMs?: number;
+  /** Ends the exchange (the page that sent it has gone). */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpReply {
@@ -69,6 +71,8 @@ export class FetchHttpClient implements HttpClient {
       return { status: response.status, body: await response.text() };
     };
     const controller = new AbortController();
+    request.signal?.addEventListener('abort', () => controller.abort(), { once: true });
+    if (request.signal?.aborted) controller.abort();
     if (request.timeoutMs === undefined) return exchange(controller.signal);
     // The limit is kept by our own timer, not by the abort alone: the device's native HTTP
     // bridge behind fetch need not honour an abort signal, and the request would wait on.

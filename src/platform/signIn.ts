@@ -1,8 +1,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { SiteDomain } from '../common/ApiRequest';
-import { buildSettings } from '../common/buildSettings';
+import { buildSettings, SiteDomain } from '../config';
 import type { HttpClient } from './http';
 
 /** How a provider's sign-in ended: a credential, the person backing out, or a failure. */

@@ -2,22 +2,64 @@ import { useEffect } from 'react';
 import { useAppServices } from '../common/AppServices';
 import { type StartPageProps, useFrame, useTr } from '../common/frame';
 import { debugLog } from '../common/log';
-import { CircularSpinner } from '../common/navigator/CircularSpinner';
-import { DialogBody } from '../common/navigator/Dialog';
+import { startRouteOf } from '../common/startRoute';
+import { styleSystemBars } from '../common/systemBars';
+import { CircularSpinner } from '../common/ui/CircularSpinner';
+import { DialogBody } from '../common/ui/DialogBody';
 import { usePageState } from '../common/usePageState';
 import { opalw } from '../common/utils';
-import { Translation } from '../languages/Translation';
 import { SplashAnimation } from './SplashAnimation';
 import { SetupwidgetState } from './SetupwidgetState';
 import { loadStartPage } from './startPages';
-import { styleSystemBars } from './systemBars';
+import './Setupwidget.css';
+
+function UpdateDialog({ log, onUpdate }: { log: string; onUpdate: () => void }) {
+  const tr = useTr();
+  return (
+    <DialogBody
+      title={tr('update_dialog_title')}
+      centered
+      actionsAlign="center"
+      actions={[
+        {
+          label: tr('update_dialog_btn'),
+          className: 'dialog-button dialog-button--update',
+          testId: 'dialog.update.button',
+          onPress: onUpdate,
+        },
+      ]}
+    >
+      {log}
+    </DialogBody>
+  );
+}
+
+function NoConnectionDialog({ onRestart }: { onRestart: () => void }) {
+  const tr = useTr();
+  return (
+    <DialogBody
+      title={`${tr('nonet_dialog_title')} 😕`}
+      centered
+      actionsAlign="center"
+      actions={[
+        {
+          label: tr('nonet_dialog_btn'),
+          className: 'dialog-button dialog-button--retry',
+          testId: 'dialog.nonet.button',
+          onPress: onRestart,
+        },
+      ]}
+    >
+      {tr('nonet_dialog_desc')}
+    </DialogBody>
+  );
+}
 
 /** The splash page: styles the bars, checks the configuration and the version, then routes on. */
 export function Setupwidget(props: StartPageProps) {
   const services = useAppServices();
   const frame = useFrame();
   const tr = useTr();
-  const t = (key: string) => Translation.of().text(key);
 
   const state = usePageState(
     () =>
@@ -30,73 +72,28 @@ export function Setupwidget(props: StartPageProps) {
           );
         },
         showUpdateDialog: (log, onUpdate) =>
-          services.overlays.show(
-            () => (
-              <DialogBody
-                title={t('update_dialog_title')}
-                centered
-                actionsAlign="center"
-                actions={[
-                  {
-                    label: t('update_dialog_btn'),
-                    className: 'dialog-button dialog-button--update',
-                    testId: 'dialog.update.button',
-                    onPress: onUpdate,
-                  },
-                ]}
-              >
-                {log}
-              </DialogBody>
-            ),
+          services.overlays.show(() => <UpdateDialog log={log} onUpdate={onUpdate} />, {
             // With the version refused there is no way on, so nothing may close this dialog.
-            { dismissible: false, backKey: 'ignore', testId: 'dialog.update' },
-          ),
+            dismissible: false,
+            backKey: 'ignore',
+            testId: 'dialog.update',
+          }),
         showNoConnectionDialog: (onRestart) =>
-          services.overlays.show(
-            () => (
-              <DialogBody
-                title={`${t('nonet_dialog_title')} 😕`}
-                centered
-                actionsAlign="center"
-                actions={[
-                  {
-                    label: t('nonet_dialog_btn'),
-                    className: 'dialog-button dialog-button--retry',
-                    testId: 'dialog.nonet.button',
-                    onPress: onRestart,
-                  },
-                ]}
-              >
-                {t('nonet_dialog_desc')}
-              </DialogBody>
-            ),
-            { dismissible: false, backKey: 'ignore', testId: 'dialog.nonet' },
-          ),
+          services.overlays.show(() => <NoConnectionDialog onRestart={onRestart} />, {
+            dismissible: false,
+            backKey: 'ignore',
+            testId: 'dialog.nonet',
+          }),
         restartApp: services.restartApp,
         openLink: opalw,
-        route: (to) => {
-          const next = {
-            store: props.store,
-            toggleDarkMode: props.toggleDarkMode,
-            toggleLang: props.toggleLang,
-          };
-          loadStartPage(to).then(
-            (Page) => {
-              if (state.mounted) void services.nav.pushReplacement(<Page {...next} />);
-            },
-            // The page's script could not be fetched: the same way out as a failed start-up check.
-            () => state.mounted && state.internetError(),
-          );
-        },
+        route: (to): Promise<void> => services.openStartPage(to, 'replace', state.signal),
       }),
   );
 
   const { store } = props;
   useEffect(() => {
     // Fetch the page that will most likely follow while the splash waits for the service.
-    const token = store.getFingerPrint();
-    const signedIn = token !== '' && token !== 'empty';
-    void loadStartPage(!signedIn ? 'landing' : store.getUserRegStep() === 'completed' ? 'shell' : 'wizard');
+    void loadStartPage(startRouteOf(store.getFingerPrint(), store.getUserRegStep())).catch(() => undefined);
     // First paint of the splash, for the start-up benchmark.
     requestAnimationFrame(() => performance.mark('tazmero:splash-painted'));
   }, [store]);

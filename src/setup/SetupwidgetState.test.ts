@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiRequest, SiteDomain } from '../common/ApiRequest';
-import { SharedPreferencesManager } from '../common/SharedPreferencesManager';
-import { FakeHttpClient, HttpTimeoutError } from '../platform/http';
-import { FakePreferencesStore } from '../platform/preferences';
-import { SetupwidgetState, type StartRoute } from './SetupwidgetState';
+import { SiteDomain } from '../config';
+import { HttpTimeoutError } from '../platform/http';
+import { clientFakes } from '../testing/clientFakes';
+import { SetupwidgetState } from './SetupwidgetState';
 
 const goodSetup = {
   android_version: '2',
@@ -18,16 +17,15 @@ const goodSetup = {
 };
 
 async function harness(prefs: Record<string, string> = {}, setupReply: unknown = goodSetup, status = 200) {
-  const store = await SharedPreferencesManager.open(new FakePreferencesStore(prefs));
-  const http = new FakeHttpClient().on('/setup', { status, body: JSON.stringify(setupReply) });
-  const events: string[] = [];
-  const routes: StartRoute[] = [];
+  const fakes = await clientFakes({ prefs });
+  const { store, http, events } = fakes;
+  http.on('/setup', { status, body: JSON.stringify(setupReply) });
   let updatePress: (() => void) | undefined;
   let restartPress: (() => void) | undefined;
   const opened: string[] = [];
   const state = new SetupwidgetState({
     store,
-    api: new ApiRequest(store, http),
+    api: fakes.api,
     styleSystemBars: () => events.push('bars'),
     showUpdateDialog: (log, onUpdate) => {
       events.push(`update:${log}`);
@@ -39,14 +37,18 @@ async function harness(prefs: Record<string, string> = {}, setupReply: unknown =
     },
     restartApp: () => events.push('restart'),
     openLink: async (address) => void opened.push(address),
-    route: (to) => routes.push(to),
+    route: fakes.route,
   });
   return {
     store,
     http,
     state,
+    fakes,
     events,
-    routes,
+    /** The start pages opened, in order. */
+    get routes() {
+      return events.filter((e) => e.startsWith('route:')).map((e) => e.slice('route:'.length));
+    },
     opened,
     update: () => updatePress?.(),
     restart: () => restartPress?.(),
@@ -84,10 +86,10 @@ describe('splash start-up check', () => {
 
   it.each([
     [{}, 'landing'],
-    [{ FingerPrint: '""' }, 'landing'],
-    [{ FingerPrint: '"empty"' }, 'landing'],
-    [{ FingerPrint: '"tok-1"', UserRegStep: '"step_3"' }, 'wizard'],
-    [{ FingerPrint: '"tok-1"', UserRegStep: '"completed"' }, 'shell'],
+    [{ FingerPrint: '' }, 'landing'],
+    [{ FingerPrint: 'empty' }, 'landing'],
+    [{ FingerPrint: 'tok-1', UserRegStep: 'step_3' }, 'wizard'],
+    [{ FingerPrint: 'tok-1', UserRegStep: 'completed' }, 'shell'],
   ] as const)('with %j it routes to %s', async (prefs, target) => {
     const h = await harness(prefs);
     h.state.start();
@@ -110,7 +112,7 @@ describe('splash start-up check', () => {
   });
 
   it('shows the log of the language read when the check starts', async () => {
-    const h = await harness({ CurrentLanguageCode: '"fa"' }, { ...goodSetup, android_version: '9' });
+    const h = await harness({ CurrentLanguageCode: 'fa' }, { ...goodSetup, android_version: '9' });
     h.state.start();
     await vi.advanceTimersByTimeAsync(700);
     expect(h.events).toContain('update:fa log');
@@ -163,6 +165,15 @@ describe('splash start-up check', () => {
     h.http.on('/setup', () => Promise.reject(new HttpTimeoutError('x')));
     h.state.start();
     await vi.advanceTimersByTimeAsync(700);
+    expect(h.events).toContain('nonet');
+  });
+
+  it('a start page whose script cannot be fetched shows the no-connection dialog', async () => {
+    const h = await harness();
+    h.fakes.refuseRoutes = true;
+    h.state.start();
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(h.routes).toEqual(['landing']);
     expect(h.events).toContain('nonet');
   });
 

@@ -1,9 +1,11 @@
 import { type ApiRequest, SETUP_TIME_LIMIT_MS, SiteDomain } from '../common/ApiRequest';
 import { debugLog } from '../common/log';
 import { PageState } from '../common/PageState';
+import { jsonObject, readReply, strictText } from '../common/reply';
 import type { SharedPreferencesManager } from '../common/SharedPreferencesManager';
+import { type StartRoute, startRouteOf } from '../common/startRoute';
 
-export type StartRoute = 'landing' | 'wizard' | 'shell';
+export type { StartRoute } from '../common/startRoute';
 
 export interface SetupwidgetDeps {
   readonly store: SharedPreferencesManager;
@@ -13,20 +15,13 @@ export interface SetupwidgetDeps {
   showNoConnectionDialog(onRestart: () => void): void;
   restartApp(): void;
   openLink(address: string): Promise<void>;
-  route(to: StartRoute): void;
+  /** Opens the start page in place of the splash; fails when its script cannot be fetched. */
+  route(to: StartRoute): Promise<void>;
 }
 
 export const SYSTEM_BARS_DELAY_MS = 500;
 export const SETUP_DELAY_MS = 600;
 export const ROUTE_DELAY_MS = 1000;
-
-class SetupFailure extends Error {}
-
-function text(reply: Record<string, unknown>, key: string): string {
-  const value = reply[key];
-  if (typeof value !== 'string') throw new SetupFailure(`${key} is not a text`);
-  return value;
-}
 
 /** True when the address still points at the service's own host (the update link is joined as given). */
 export function isOwnServiceAddress(address: string): boolean {
@@ -53,32 +48,42 @@ export class SetupwidgetState extends PageState {
   }
 
   async setup(language: string): Promise<void> {
-    const { store, api } = this.deps;
-    try {
-      const reply = await api.get('/setup', SETUP_TIME_LIMIT_MS);
-      if (!this.mounted) return;
-      if (reply.status !== 200) throw new SetupFailure(`status ${reply.status}`);
-      const body: unknown = JSON.parse(reply.body);
-      if (body === null || typeof body !== 'object' || Array.isArray(body))
-        throw new SetupFailure('not an object');
-      const setup = body as Record<string, unknown>;
-      // Stored one after the other: a bad value stops the check, what came before it stays stored.
-      void store.setP1(text(setup, 'wp_1'));
-      void store.setP2(text(setup, 'wp_2'));
-      void store.setTelegramSupport(text(setup, 'telegram_support'));
-      void store.setInstagramSupport(text(setup, 'instagram_support'));
-      const version = setup.android_version;
-      if (version === '2' || version === '1') {
-        this.run();
-      } else {
-        const log = setup[language === 'fa' ? 'android_update_log_fa' : 'android_update_log_en'];
-        const link = setup.android_update_link;
-        this.createUpdateAlert(typeof link === 'string' ? link : '', typeof log === 'string' ? log : '');
-      }
-    } catch (error) {
-      if (!this.mounted) return;
-      debugLog('setup failed', error);
-      this.internetError();
+    const { api } = this.deps;
+    const outcome = await this.guard(
+      readReply(api.get('/setup', { timeoutMs: SETUP_TIME_LIMIT_MS, signal: this.signal }), jsonObject),
+    );
+    switch (outcome.kind) {
+      case 'ok':
+        try {
+          this.check(outcome.body, language);
+        } catch (error) {
+          debugLog('setup refused', error);
+          this.internetError();
+        }
+        return;
+      case 'status':
+        debugLog('setup status', outcome.status);
+        return this.internetError();
+      case 'failed':
+        debugLog('setup failed', outcome.error);
+        return this.internetError();
+    }
+  }
+
+  private check(setup: Record<string, unknown>, language: string): void {
+    const { store } = this.deps;
+    // Stored one after the other: a bad value stops the check, what came before it stays stored.
+    void store.setP1(strictText(setup, 'wp_1'));
+    void store.setP2(strictText(setup, 'wp_2'));
+    void store.setTelegramSupport(strictText(setup, 'telegram_support'));
+    void store.setInstagramSupport(strictText(setup, 'instagram_support'));
+    const version = setup.android_version;
+    if (version === '2' || version === '1') {
+      this.run();
+    } else {
+      const log = setup[language === 'fa' ? 'android_update_log_fa' : 'android_update_log_en'];
+      const link = setup.android_update_link;
+      this.createUpdateAlert(typeof link === 'string' ? link : '', typeof log === 'string' ? log : '');
     }
   }
 
@@ -101,12 +106,13 @@ export class SetupwidgetState extends PageState {
     this.after(ROUTE_DELAY_MS, () => {
       const { store } = this.deps;
       void store.setAppOpenedCount(store.getAppOpenedCount() + 1);
-      const token = store.getFingerPrint();
-      if (token !== '' && token !== 'empty') {
-        this.deps.route(store.getUserRegStep() === 'completed' ? 'shell' : 'wizard');
-      } else {
-        this.deps.route('landing');
-      }
+      // The page's script could not be fetched: the same way out as a failed start-up check.
+      this.guard(this.deps.route(startRouteOf(store.getFingerPrint(), store.getUserRegStep()))).catch(
+        (error: unknown) => {
+          debugLog('start page', error);
+          this.internetError();
+        },
+      );
     });
   }
 }

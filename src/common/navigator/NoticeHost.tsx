@@ -3,6 +3,7 @@ import neutralIcon from '@material-design-icons/svg/outlined/sentiment_neutral.s
 import smileIcon from '@material-design-icons/svg/outlined/sentiment_satisfied.svg';
 import { useSyncExternalStore } from 'react';
 import type { NoticeController, NoticeKind } from './NoticeController';
+import './NoticeHost.css';
 
 const icons: Record<NoticeKind, string> = { error: errorIcon, success: smileIcon, info: neutralIcon };
 

@@ -94,11 +94,4 @@ export class OverlayController extends Listenable {
     else if (typeof top.backKey === 'function') top.backKey();
     return true;
   }
-
-  /** Closes the topmost open sheet, as the sheets' own buttons do. */
-  closeTopSheet(): boolean {
-    const sheet = [...this.entries].reverse().find((e) => e.kind === 'sheet' && !e.closing);
-    sheet?.handle.close();
-    return sheet !== undefined;
-  }
 }

@@ -1,9 +1,25 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useListenable } from '../useListenable';
 import type { OverlayController, OverlayEntry } from './OverlayController';
+import './OverlayHost.css';
 
-// Sheets draw with the toolkit's modal, which loads with the first sheet.
-const SheetView = lazy(() => import('./SheetView'));
+// Sheets draw with the toolkit's modal, which loads with the first sheet, or ahead of it.
+const loadSheetView = () => import('./SheetView');
+const SheetView = lazy(loadSheetView);
+
+/** Fetches the sheets' script before the first sheet opens, so that sheet slides up at once. */
+export function preloadSheets(): Promise<void> {
+  return loadSheetView().then(
+    () => undefined,
+    // A failed fetch is tried again when the first sheet opens.
+    () => undefined,
+  );
+}
+
+/** For a page that will open sheets soon after it shows (the main shell): preloads them on mount. */
+export function usePreloadSheets(): void {
+  useEffect(() => void preloadSheets(), []);
+}
 
 function DialogView({ entry }: { entry: OverlayEntry }) {
   return (

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { useListenable } from '../useListenable';
 import type { RouteEntry, StackNavigator } from './StackNavigator';
 
@@ -9,8 +9,14 @@ interface RouteScope {
 
 const RouteContext = createContext<RouteScope | null>(null);
 
+/** One value per route for the whole life of the route, so its pages' effects do not re-run on every redraw. */
+function RouteView({ navigator, route }: { navigator: StackNavigator; route: RouteEntry }): ReactNode {
+  const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  return <RouteContext.Provider value={scope}>{route.element}</RouteContext.Provider>;
+}
+
 /** Draws a stack: every page stays mounted (keeping its state); only the top one is shown. */
-export function PageStack({ navigator, testId }: { navigator: StackNavigator; testId?: string }) {
+export function PageStack({ navigator, testId }: { navigator: StackNavigator; testId: string }) {
   useListenable(navigator);
   const routes = navigator.routes;
   return (
@@ -24,7 +30,7 @@ export function PageStack({ navigator, testId }: { navigator: StackNavigator; te
             aria-hidden={top ? undefined : true}
             inert={top ? undefined : true}
           >
-            <RouteContext.Provider value={{ navigator, route }}>{route.element}</RouteContext.Provider>
+            <RouteView navigator={navigator} route={route} />
           </div>
         );
       })}
@@ -39,17 +45,26 @@ export function useNavigator(): StackNavigator {
   return scope.navigator;
 }
 
-/** Gives the current page its own back-key handling; return true to stay on the page. */
+/**
+ * Adds a back-key handler to the current page; return true to keep the key (the page stays).
+ * Handlers added later are asked first: within one component, in the order of the calls, the
+ * last call is asked first. Unmounting removes only this handler.
+ */
 export function useBackHandler(handler: () => boolean): void {
   const scope = useContext(RouteContext);
   const latest = useRef(handler);
-  latest.current = handler;
   useEffect(() => {
-    if (!scope) return;
-    const route = scope.route;
-    route.backHandler = () => latest.current();
-    return () => {
-      route.backHandler = undefined;
-    };
-  }, [scope]);
+    latest.current = handler;
+  });
+  useEffect(() => scope?.route.back.add(() => latest.current()), [scope]);
+}
+
+/** Hands the current page's back key to the child stack that `active` names (the shown tab's). */
+export function useBackChild(active: () => StackNavigator | undefined): void {
+  const scope = useContext(RouteContext);
+  const latest = useRef(active);
+  useEffect(() => {
+    latest.current = active;
+  });
+  useEffect(() => scope?.route.back.addChild(() => latest.current()), [scope]);
 }

@@ -1,12 +1,45 @@
 import type { ReactNode } from 'react';
 import { Listenable } from '../Listenable';
 
+/** One back-key handler: true when it dealt with the key. */
+export type BackHandler = () => boolean;
+
+/**
+ * The back handlers of one route. The newest is asked first; the first that deals with the key
+ * ends the round. Each registration removes only itself, whatever was added after it.
+ */
+export class BackHandlers {
+  private handlers: BackHandler[] = [];
+
+  add(handler: BackHandler): () => void {
+    // A wrapper of its own, so the same function added twice is two registrations.
+    const entry: BackHandler = () => handler();
+    this.handlers = [...this.handlers, entry];
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== entry);
+    };
+  }
+
+  /**
+   * Hands the key to a child stack (a tab's) while `active` names one: that stack's top page's
+   * handlers first, then its pop. A child at its root page passes the key on to older handlers.
+   */
+  addChild(active: () => StackNavigator | undefined): () => void {
+    return this.add(() => active()?.handleBack() ?? false);
+  }
+
+  handle(): boolean {
+    for (const handler of [...this.handlers].reverse()) if (handler()) return true;
+    return false;
+  }
+}
+
 export interface RouteEntry {
   readonly id: number;
   readonly name?: string;
   readonly element: ReactNode;
-  /** The page's own back handling; true when it dealt with the key (the page stays). */
-  backHandler?: () => boolean;
+  /** The page's own back handling (the page stays when one of them deals with the key). */
+  readonly back: BackHandlers;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -101,14 +134,13 @@ export class StackNavigator extends Listenable {
     return true;
   }
 
-  /** The back key for this stack: the top page's own handler first, then a pop. */
+  /** The back key for this stack: the top page's own handlers first, then a pop. */
   handleBack(): boolean {
-    const top = this.top;
-    if (top?.backHandler?.()) return true;
+    if (this.top?.back.handle()) return true;
     return this.pop();
   }
 
   private entry(element: ReactNode, name: string | undefined, resolve: (r: unknown) => void): RouteEntry {
-    return { id: nextRouteId++, name, element, resolve };
+    return { id: nextRouteId++, name, element, back: new BackHandlers(), resolve };
   }
 }

@@ -2,7 +2,141 @@ import { describe, expect, it, vi } from 'vitest';
 import { RouteObserver } from '../navigation';
 import { NOTICE_DURATION_MS, NoticeController } from './NoticeController';
 import { OverlayController } from './OverlayController';
-import { StackNavigator } from './StackNavigator';
+import { BackHandlers, StackNavigator } from './StackNavigator';
+
+/** A page stack with a root and one pushed page, whose handlers log their name when asked. */
+function shellLike() {
+  const log: string[] = [];
+  const nav = new StackNavigator({ element: 'root' });
+  void nav.push('shell');
+  const shell = nav.top!;
+  const handler = (name: string, keeps: boolean) => () => (log.push(name), keeps);
+  const tab = new StackNavigator({ element: 'tab-root' });
+  return { log, nav, shell, handler, tab };
+}
+
+type Case = [string, (s: ReturnType<typeof shellLike>) => void, boolean, string[], number, number?];
+
+describe('the back key on one route', () => {
+  it.each<Case>([
+    ['no handler: the page pops', () => undefined, true, [], 1],
+    [
+      'the newest handler is asked first and keeps the key',
+      (s) => {
+        s.shell.back.add(s.handler('old', true));
+        s.shell.back.add(s.handler('new', true));
+      },
+      true,
+      ['new'],
+      2,
+    ],
+    [
+      'a handler that declines passes the key to the older one',
+      (s) => {
+        s.shell.back.add(s.handler('old', true));
+        s.shell.back.add(s.handler('new', false));
+      },
+      true,
+      ['new', 'old'],
+      2,
+    ],
+    [
+      'every handler declines: the page pops',
+      (s) => {
+        s.shell.back.add(s.handler('a', false));
+        s.shell.back.add(s.handler('b', false));
+      },
+      true,
+      ['b', 'a'],
+      1,
+    ],
+    [
+      'a clean-up removes only its own registration, also of a function added twice',
+      (s) => {
+        const twice = s.handler('twice', false);
+        const first = s.shell.back.add(twice);
+        s.shell.back.add(s.handler('middle', false));
+        s.shell.back.add(twice);
+        first();
+        first();
+      },
+      true,
+      ['twice', 'middle'],
+      1,
+    ],
+    [
+      'a child stack with a page pops it, and the older handlers are not asked',
+      (s) => {
+        void s.tab.push('settings');
+        s.shell.back.add(s.handler('exit', true));
+        s.shell.back.addChild(() => s.tab);
+      },
+      true,
+      [],
+      2,
+      1,
+    ],
+    [
+      "the child's top page is asked before the child pops",
+      (s) => {
+        void s.tab.push('editor');
+        s.tab.top!.back.add(s.handler('editor', true));
+        s.shell.back.addChild(() => s.tab);
+      },
+      true,
+      ['editor'],
+      2,
+      2,
+    ],
+    [
+      'a child at its root passes the key on (to the exit dialog)',
+      (s) => {
+        s.shell.back.add(s.handler('exit', true));
+        s.shell.back.addChild(() => s.tab);
+      },
+      true,
+      ['exit'],
+      2,
+      1,
+    ],
+    [
+      'no child is active: the key goes on',
+      (s) => {
+        s.shell.back.add(s.handler('exit', true));
+        s.shell.back.addChild(() => undefined);
+      },
+      true,
+      ['exit'],
+      2,
+    ],
+    [
+      "the shell's order: an open panel closes before the tab's stack is asked",
+      (s) => {
+        void s.tab.push('settings');
+        s.shell.back.add(s.handler('exit', true));
+        s.shell.back.addChild(() => s.tab);
+        s.shell.back.add(s.handler('panel', true));
+      },
+      true,
+      ['panel'],
+      2,
+      2,
+    ],
+  ])('%s', (_name, arrange, handled, asked, rootDepth, tabDepth) => {
+    const s = shellLike();
+    arrange(s);
+    expect(s.nav.handleBack()).toBe(handled);
+    expect(s.log).toEqual(asked);
+    expect(s.nav.routes).toHaveLength(rootDepth);
+    if (tabDepth !== undefined) expect(s.tab.routes).toHaveLength(tabDepth);
+  });
+
+  it('the last page with nothing to handle the key reports it unused', () => {
+    const nav = new StackNavigator({ element: 'root' });
+    nav.top!.back.add(() => false);
+    expect(nav.handleBack()).toBe(false);
+  });
+});
 
 describe('StackNavigator', () => {
   it('push resolves with the pop result; replacement and remove-all settle the pages they drop', async () => {
@@ -27,10 +161,11 @@ describe('StackNavigator', () => {
     const nav = new StackNavigator({ element: 'root' });
     void nav.push('a');
     const top = nav.top!;
-    top.backHandler = () => true;
+    const keep = top.back.add(() => true);
     expect(nav.handleBack()).toBe(true);
     expect(nav.routes).toHaveLength(2);
-    top.backHandler = () => false;
+    keep();
+    top.back.add(() => false);
     expect(nav.handleBack()).toBe(true);
     expect(nav.routes).toHaveLength(1);
     expect(nav.handleBack()).toBe(false);
@@ -61,7 +196,7 @@ describe('RouteObserver', () => {
   it('with no page below it only prints', () => {
     const callback = vi.fn();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const closed = { id: 1, element: 'x', resolve: () => undefined };
+    const closed = { id: 1, element: 'x', back: new BackHandlers(), resolve: () => undefined };
     new RouteObserver(callback).didPop(closed, undefined, false);
     expect(log).toHaveBeenCalledWith('Reached the last route!');
     expect(callback).not.toHaveBeenCalled();
@@ -100,7 +235,8 @@ describe('OverlayController', () => {
     const sheet = overlays.show<string>(() => 'sheet', { kind: 'sheet' });
     sheet.close('saved');
     expect(overlays.overlays[0].closing).toBe(true);
-    expect(overlays.closeTopSheet()).toBe(false);
+    // A second close while it animates out changes nothing.
+    sheet.close('other');
     overlays.overlays[0].finish();
     await expect(sheet.closed).resolves.toBe('saved');
     expect(overlays.overlays).toHaveLength(0);

@@ -1,12 +1,12 @@
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg';
-import { MaskIcon } from '../../common/MaskIcon';
 import type { MouseEvent } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { useTr } from '../../common/frame';
 import { debugLog } from '../../common/log';
-import { CircularSpinner } from '../../common/navigator/CircularSpinner';
+import { CircularSpinner } from '../../common/ui/CircularSpinner';
 import { useNavigator } from '../../common/navigator/PageStack';
 import { serviceHtml } from '../../common/safeHtml';
+import { IconButton } from '../../common/ui/IconButton';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import { usePageState } from '../../common/usePageState';
 import { opalw } from '../../common/utils';
@@ -42,15 +42,14 @@ export function AboutPagesPage({
   return (
     <div className="about-page" data-testid={`page.about.${pageKey}`}>
       <header className="about-page__bar">
-        <button
-          type="button"
+        <IconButton
+          icon={arrowBack}
+          label={tr('back')}
+          mirrorInRtl
           className="about-page__back"
-          aria-label={tr('back')}
-          data-testid="about.back"
-          onClick={() => navigator.pop()}
-        >
-          <MaskIcon src={arrowBack} size={24} mirrorInRtl />
-        </button>
+          testId="about.back"
+          onPress={() => navigator.pop()}
+        />
         <h1 className="about-page__title">{title}</h1>
       </header>
       <div className="about-page__scroll">

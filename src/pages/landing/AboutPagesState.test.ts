@@ -1,26 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { ApiRequest } from '../../common/ApiRequest';
 // The sanitiser needs a real browser engine; the browser tests cover it. Here: decoding and the rules.
 import { decodeEntities } from '../../common/safeHtml';
-import { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
-import { FakeHttpClient, type FakeHttpHandler, type HttpReply } from '../../platform/http';
-import { FakePreferencesStore } from '../../platform/preferences';
+import type { FakeHttpHandler, HttpReply } from '../../platform/http';
+import { clientFakes } from '../../testing/clientFakes';
 import { AboutPagesState } from './AboutPagesState';
 
 const record = (page: string) => ({ page, valueEn: `<p>${page} en</p>`, valueFa: `<p>${page} fa</p>` });
 const allThree = [record('about'), record('terms'), record('privacy')];
 
 async function open(pageKey: string, reply: FakeHttpHandler | HttpReply, language = 'en') {
-  const store = await SharedPreferencesManager.open(
-    new FakePreferencesStore({
-      CurrentLanguageCode: JSON.stringify(language),
-      FingerPrint: '"secret-token"',
-    }),
-  );
-  const http = new FakeHttpClient().on('/aboutPages', reply);
+  const { store, http, api } = await clientFakes({
+    prefs: { CurrentLanguageCode: language, FingerPrint: 'secret-token' },
+  });
+  http.on('/aboutPages', reply);
   const state = new AboutPagesState({
     store,
-    api: new ApiRequest(store, http),
+    api,
     pageKey,
     toHtml: decodeEntities,
   });

@@ -1,7 +1,7 @@
 import type { ApiRequest } from '../../common/ApiRequest';
-import { jsonList } from '../../common/ApiRequest';
 import { debugLog } from '../../common/log';
 import { PageState } from '../../common/PageState';
+import { jsonList, readReply } from '../../common/reply';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 
 export type AboutPagesKey = 'about' | 'terms' | 'privacy';
@@ -48,13 +48,15 @@ export class AboutPagesState extends PageState {
 
   /** The list of records, or an empty list on any failure. */
   async loadData(): Promise<unknown[]> {
-    try {
-      const reply = await this.deps.api.get('/aboutPages');
-      if (reply.status !== 200) return [];
-      return jsonList(reply);
-    } catch (error) {
-      debugLog('about pages', error);
-      return [];
+    const outcome = await readReply(this.deps.api.get('/aboutPages', { signal: this.signal }), jsonList);
+    switch (outcome.kind) {
+      case 'ok':
+        return outcome.body;
+      case 'status':
+        return [];
+      case 'failed':
+        debugLog('about pages', outcome.error);
+        return [];
     }
   }
 
@@ -65,8 +67,8 @@ export class AboutPagesState extends PageState {
       this.phase = 'loading';
       this.html = '';
     });
-    const list = await this.loadData();
-    if (!this.mounted || request !== this.request) return;
+    const list = await this.guard(this.loadData());
+    if (request !== this.request) return;
     this.setState(() => this.show(list));
   }
 

@@ -4,47 +4,25 @@ import locationIcon from '@material-design-icons/svg/outlined/location_on.svg';
 import notificationsIcon from '@material-design-icons/svg/outlined/notifications_active.svg';
 import { useEffect } from 'react';
 import { useAppServices } from '../../common/AppServices';
-import { showExitDialog, showPermissionDialog } from '../../common/dialogs';
+import { showExitDialog, showPermissionDialog, showPhotoSourceChooser } from '../../common/dialogs';
 import { type StartPageProps, useTr } from '../../common/frame';
-import { MaskIcon } from '../../common/MaskIcon';
 import { useBackHandler } from '../../common/navigator/PageStack';
-import type { StackNavigator } from '../../common/navigator/StackNavigator';
+import { IconButton } from '../../common/ui/IconButton';
+import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
-import { Translation } from '../../languages/Translation';
-import type { PickedImage } from '../../platform/imagePicker';
-import { ImageCropper } from '../../plugins/cropper/ImageCropper';
+import { openCropper } from '../../plugins/cropper/openCropper';
 import { LoadingButton } from '../../plugins/loadingButton/LoadingButton';
-import { Pages } from '../pages/Pages';
-import { CompleteProfileState, GENDER_KEYS, HOPING_KEYS, ORIENTATION_KEYS } from './CompleteProfileState';
+import { CompleteProfileState } from './CompleteProfileState';
+import { GENDER_KEYS, HOPING_KEYS, ORIENTATION_KEYS } from './wizardSteps';
 import { BirthdayStep } from './steps/BirthdayStep';
 import { ChoiceStep } from './steps/ChoiceStep';
 import { NameStep } from './steps/NameStep';
 import { PermissionStep } from './steps/PermissionStep';
 import { PhotosStep } from './steps/PhotosStep';
-import { showAgeDialog, showPhotoSourceChooser } from './wizardDialogs';
+import { showAgeDialog } from './wizardDialogs';
 import './CompleteProfile.css';
 
 const DEEP_PURPLE = '#673ab7';
-
-/** Opens the cropper over the wizard: 3 wide to 5 high, at most 720 x 960, JPEG at quality 90. */
-async function cropPhoto(nav: StackNavigator, picked: PickedImage, dark: boolean): Promise<Blob | undefined> {
-  const t = (key: string) => Translation.of().text(key);
-  let cropped: Blob | undefined;
-  await nav.push(
-    <ImageCropper
-      source={picked.data}
-      aspect={{ width: 3, height: 5 }}
-      max={{ width: 720, height: 960 }}
-      quality={0.9}
-      title={t('crop_image')}
-      cancelLabel={t('cancel')}
-      doneLabel={t('done')}
-      dark={dark}
-      onCropped={(jpeg) => (cropped = jpeg)}
-    />,
-  );
-  return cropped;
-}
 
 /** The registration wizard: eight steps, each answered to the service, which names the next. */
 export function CompleteProfile(props: StartPageProps) {
@@ -60,17 +38,21 @@ export function CompleteProfile(props: StartPageProps) {
         permissions: services.platform.permissions,
         geolocation: services.platform.geolocation,
         notices: services.notices,
-        cropImage: (picked) => cropPhoto(services.nav, picked, props.store.getIsDarkModeEnabled()),
-        showExitDialog: () => void showExitDialog(services),
+        t: services.t,
+        cropImage: (picked) =>
+          openCropper(
+            services.nav,
+            picked,
+            { title: services.t('crop_image'), cancel: services.t('cancel'), done: services.t('done') },
+            props.store.getIsDarkModeEnabled(),
+          ),
+        showExitDialog: () => showExitDialog(services),
         showPhotoSourceChooser: (choose) => showPhotoSourceChooser(services, choose),
         showAgeDialog: (title, text, confirm, cancel) =>
           showAgeDialog(services, title, text, confirm, cancel),
         showPermissionDialog: (kind, openAppSettings) =>
           void showPermissionDialog(services, kind, openAppSettings),
-        openShell: () =>
-          void services.nav.pushReplacement(
-            <Pages store={props.store} toggleDarkMode={props.toggleDarkMode} toggleLang={props.toggleLang} />,
-          ),
+        route: (to): Promise<void> => services.openStartPage(to, 'replace', state.signal),
       }),
   );
   useBackHandler(() => state.onBackKey());
@@ -145,15 +127,14 @@ export function CompleteProfile(props: StartPageProps) {
         </div>
         <div className="wizard__bottom">
           {showBack && (
-            <button
-              type="button"
+            <IconButton
+              icon={arrowBackIcon}
+              label={tr('back')}
+              mirrorInRtl
               className="wizard__back"
-              aria-label={tr('back')}
-              data-testid="wizard.back"
-              onClick={() => state.goback()}
-            >
-              <MaskIcon src={arrowBackIcon} mirrorInRtl />
-            </button>
+              testId="wizard.back"
+              onPress={() => state.goback()}
+            />
           )}
           <span className="wizard__spacer" />
           {showNextButton && (

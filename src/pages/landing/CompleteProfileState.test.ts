@@ -1,42 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiRequest } from '../../common/ApiRequest';
-import { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
-import { Translation } from '../../languages/Translation';
-import { FakeGeolocation } from '../../platform/geolocation';
-import { FakeHttpClient, type HttpReply, type HttpRequest, type MultipartPart } from '../../platform/http';
-import { FakeImagePicker, type PickedImage } from '../../platform/imagePicker';
-import { FakePermissions } from '../../platform/permissions';
-import { FakePreferencesStore } from '../../platform/preferences';
-import {
-  type CompleteProfileDeps,
-  CompleteProfileState,
-  POSITION_SEARCH_LIMIT_MS,
-} from './CompleteProfileState';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpReply, HttpRequest, MultipartPart } from '../../platform/http';
+import type { PickedImage } from '../../platform/imagePicker';
+import { clientFakes } from '../../testing/clientFakes';
+import { type CompleteProfileDeps, CompleteProfileState } from './CompleteProfileState';
+import { POSITION_SEARCH_LIMIT_MS } from './wizardSteps';
 
 const TODAY = new Date(2026, 4, 10, 9, 30);
 
 async function wizard(prefs: Record<string, unknown> = {}, overrides: Partial<CompleteProfileDeps> = {}) {
-  const device = new FakePreferencesStore(
-    Object.fromEntries(
-      Object.entries({ FingerPrint: 'tok-123456', UserRegStep: 'step_1', ...prefs }).map(([k, v]) => [
-        k,
-        JSON.stringify(v),
-      ]),
-    ),
-  );
-  const store = await SharedPreferencesManager.open(device);
-  const http = new FakeHttpClient();
+  const fakes = await clientFakes({ prefs: { FingerPrint: 'tok-123456', UserRegStep: 'step_1', ...prefs } });
+  const { store, http, overlays, platform } = fakes;
   const notices: string[] = [];
   const events: string[] = [];
-  const picker = new FakeImagePicker();
-  const permissions = new FakePermissions();
-  const geolocation = new FakeGeolocation();
+  const picker = platform.imagePicker;
+  const permissions = platform.permissions;
+  const geolocation = platform.geolocation;
   const crops: (Blob | undefined)[] = [];
   const ageDialogs: { title: string; text: string; confirm(): void; cancel(): void }[] = [];
   const chooser: ((source: 'take' | 'gallery') => void)[] = [];
   const deps: CompleteProfileDeps = {
     store,
-    api: new ApiRequest(store, http, () => 1700000000000),
+    api: fakes.api,
+    t: fakes.t,
     imagePicker: picker,
     permissions,
     geolocation,
@@ -48,14 +33,17 @@ async function wizard(prefs: Record<string, unknown> = {}, overrides: Partial<Co
       },
     },
     cropImage: async () => crops.shift(),
-    showExitDialog: () => events.push('exit-dialog'),
-    showPhotoSourceChooser: (choose) => chooser.push(choose),
-    showAgeDialog: (title, text, confirm, cancel) => ageDialogs.push({ title, text, confirm, cancel }),
+    showExitDialog: () => (events.push('exit-dialog'), overlays.show(() => 'exit')),
+    showPhotoSourceChooser: (choose) => (chooser.push(choose), overlays.show(() => 'chooser')),
+    showAgeDialog: (title, text, confirm, cancel) => {
+      ageDialogs.push({ title, text, confirm, cancel });
+      return overlays.show(() => 'age');
+    },
     showPermissionDialog: (kind, open) => {
       events.push(`permission-dialog:${kind}`);
       open();
     },
-    openShell: () => events.push('shell'),
+    route: async (to) => void events.push(to),
     now: () => TODAY,
     ...overrides,
   };
@@ -67,6 +55,7 @@ async function wizard(prefs: Record<string, unknown> = {}, overrides: Partial<Co
     state.btnClick();
   };
   return {
+    fakes,
     state,
     store,
     http,
@@ -110,9 +99,6 @@ const jpeg = (marker: number) =>
   new Blob([new Uint8Array([0xff, 0xd8, 0xff, marker])], { type: 'image/jpeg' });
 const picked = (name: string): PickedImage => ({ data: new Blob(['raw']), name });
 
-beforeEach(() => {
-  Translation.provide({ text: (key: string) => `t:${key}` } as Translation);
-});
 afterEach(() => vi.useRealTimers());
 
 describe('following the stored step', () => {

@@ -1,5 +1,5 @@
-import { type ApiRequest, jsonObject } from '../../common/ApiRequest';
-import { buildSettings } from '../../common/buildSettings';
+import type { ApiRequest } from '../../common/ApiRequest';
+import { askPermission } from '../../common/askPermission';
 import {
   type CalendarDate,
   calculateAge,
@@ -8,53 +8,37 @@ import {
   latestBirthdayForAge,
   yearsBackRollingOver,
 } from '../../common/calendarDate';
+import { graphemeCount } from '../../common/graphemes';
 import { debugLog } from '../../common/log';
 import type { NoticeController } from '../../common/navigator/NoticeController';
-import { PageState } from '../../common/PageState';
+import { type ClosableOverlay, PageState } from '../../common/PageState';
 import { positionText } from '../../common/positionText';
+import { jsonObject, readReply } from '../../common/reply';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
+import type { StartRoute } from '../../common/startRoute';
 import { TextFieldController } from '../../common/TextFieldController';
-import { Translation } from '../../languages/Translation';
+import { buildSettings } from '../../config';
+import type { Tr, TrKey } from '../../languages/keys';
 import type { GeolocationService, Position } from '../../platform/geolocation';
-import type { MultipartPart } from '../../platform/http';
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
 import type { PermissionName, PermissionService } from '../../platform/permissions';
 import { ChoiceGroupController } from '../../plugins/choiceGroup/ChoiceGroupController';
+import { pickAndCrop, type PhotoSourceChoice } from '../../plugins/cropper/pickAndCrop';
 import { LoadingButtonController } from '../../plugins/loadingButton/LoadingButtonController';
-import { characterCount, NAME_MIN_CHARACTERS } from './steps/nameInput';
+import { NAME_MIN_CHARACTERS } from './steps/nameInput';
+import {
+  MAX_AGE,
+  MIN_AGE,
+  photoPart,
+  POSITION_SEARCH_LIMIT_MS,
+  stepRefusal,
+  stepText,
+  stepTextParts,
+  type StepType,
+} from './wizardSteps';
 
 export type PhotoSlot = 'one' | 'two';
-export type PhotoSourceChoice = 'take' | 'gallery';
-
-export const GENDER_KEYS = ['gender_male', 'gender_female', 'gender_other'] as const;
-export const ORIENTATION_KEYS = ['w_l_men', 'w_l_women', 'w_l_others'] as const;
-/** Two of these keys hold a tatweel (U+0640) before their last word; the service knows them so. */
-export const HOPING_KEYS = [
-  'whp_marriage',
-  'whp_a_serious\u0640relationshio',
-  'whp_a_short\u0640relationshio',
-  'whp_a_friend',
-  'whp_not_sure_yet',
-  'whp_prefer_not_to_say',
-] as const;
-
-/** What each step sends as "type", step 1 first. */
-export const STEP_TYPES = [
-  'name',
-  'photos',
-  'birthday',
-  'gender',
-  'orientation',
-  'hoping',
-  'location',
-  'finish',
-] as const;
-export type StepType = (typeof STEP_TYPES)[number];
-
-export const MIN_AGE = 18;
-export const MAX_AGE = 80;
-/** A position search that has not ended by then gives the "continue" button back. */
-export const POSITION_SEARCH_LIMIT_MS = 30_000;
+export type { PhotoSourceChoice } from '../../plugins/cropper/pickAndCrop';
 
 export interface CompleteProfileDeps {
   readonly store: SharedPreferencesManager;
@@ -63,19 +47,18 @@ export interface CompleteProfileDeps {
   readonly permissions: PermissionService;
   readonly geolocation: GeolocationService;
   readonly notices: Pick<NoticeController, 'error'>;
+  readonly t: Tr;
   /** The cropper screen; undefined when the member cancels it. */
   cropImage(picked: PickedImage): Promise<Blob | undefined>;
-  showExitDialog(): void;
-  showPhotoSourceChooser(choose: (source: PhotoSourceChoice) => void): void;
+  showExitDialog(): ClosableOverlay;
+  showPhotoSourceChooser(choose: (source: PhotoSourceChoice) => void): ClosableOverlay;
   /** The age confirmation: no tap outside closes it, and the back key acts as "cancel". */
-  showAgeDialog(title: string, text: string, confirm: () => void, cancel: () => void): void;
+  showAgeDialog(title: string, text: string, confirm: () => void, cancel: () => void): ClosableOverlay;
   showPermissionDialog(kind: PermissionName, openAppSettings: () => void): void;
-  /** Replaces the wizard by the main shell. */
-  openShell(): void;
+  /** Opens a start page in place of the wizard (the main shell, once registration is complete). */
+  route(to: StartRoute): Promise<void>;
   readonly now?: () => Date;
 }
-
-const t = (key: string) => Translation.of().text(key);
 
 /** The registration wizard: shows the step the service last named, sends each step's answer. */
 export class CompleteProfileState extends PageState {
@@ -121,9 +104,7 @@ export class CompleteProfileState extends PageState {
   }
 
   protected override initState(): void {
-    this.setState(() => {
-      this.userAge = String(calculateAge(this.birthday, this.today()));
-    });
+    this.setState(() => void (this.userAge = String(calculateAge(this.birthday, this.today()))));
   }
 
   /** Every state change ends by following the stored step, so what is shown is what is stored. */
@@ -154,7 +135,7 @@ export class CompleteProfileState extends PageState {
 
   /** The back key: the exit question on step 1, one step back on the others; the wizard never closes. */
   onBackKey(): boolean {
-    if (this.step <= 1) this.deps.showExitDialog();
+    if (this.step <= 1) this.ownOverlay(this.deps.showExitDialog());
     else this.goback();
     return true;
   }
@@ -169,9 +150,9 @@ export class CompleteProfileState extends PageState {
     });
   }
 
-  private refuse(key: string): void {
+  private refuse(key: TrKey): void {
     this.nextButtonController.reset();
-    this.deps.notices.error(t(key));
+    this.deps.notices.error(this.deps.t(key));
   }
 
   private single(controller: ChoiceGroupController): string | undefined {
@@ -179,11 +160,11 @@ export class CompleteProfileState extends PageState {
   }
 
   btnClick(): void {
-    const { store } = this.deps;
+    const { store, t } = this.deps;
     switch (this.step) {
       case 1: {
         const name = this.nameController.text;
-        if (characterCount(name) < NAME_MIN_CHARACTERS) return this.refuse('name_up_3');
+        if (graphemeCount(name) < NAME_MIN_CHARACTERS) return this.refuse('name_up_3');
         void store.setUserFullname(name);
         void this.save('name', name, '');
         return;
@@ -193,11 +174,13 @@ export class CompleteProfileState extends PageState {
         void this.save('photos', '', '');
         return;
       case 3:
-        this.deps.showAgeDialog(
-          t('youre_age').replaceAll('[s]', this.userAge),
-          t('youre_age_sub'),
-          () => void this.save('birthday', dateText(this.birthday), ''),
-          () => this.nextButtonController.reset(),
+        this.ownOverlay(
+          this.deps.showAgeDialog(
+            t('youre_age').replaceAll('[s]', this.userAge),
+            t('youre_age_sub'),
+            () => void this.save('birthday', dateText(this.birthday), ''),
+            () => this.nextButtonController.reset(),
+          ),
         );
         return;
       case 4: {
@@ -230,9 +213,7 @@ export class CompleteProfileState extends PageState {
       }
       case 8:
         this.nextButtonController.reset();
-        this.setState(() => {
-          this.busy = true;
-        });
+        this.setState(() => void (this.busy = true));
         this.notificationOK();
         return;
       default:
@@ -242,83 +223,79 @@ export class CompleteProfileState extends PageState {
 
   /** Sends one step's answer and follows the reply; never rejects. */
   async save(type: StepType, value1: string, value2: string): Promise<void> {
-    const { api, store, notices } = this.deps;
-    this.setState(() => {
-      this.canGoBack = false;
-    });
-    try {
-      const parts: MultipartPart[] = [
-        { kind: 'text', name: 'type', value: type },
-        { kind: 'text', name: 'value1', value: value1 },
-        { kind: 'text', name: 'value2', value: value2 },
-        { kind: 'text', name: 'value3', value: '' },
-        { kind: 'text', name: 'value4', value: '' },
-        { kind: 'text', name: 'value5', value: '' },
-        { kind: 'text', name: 'value6', value: '' },
-      ];
-      if (type === 'photos') {
-        parts.push(await photoPart('photo_1', 'photo1.jpg', this.photoFileOne));
-        parts.push(await photoPart('photo_2', 'photo2.jpg', this.photoFileTwo));
-      }
-      // This request's fields go "type", then the session token, then the values.
-      const reply = await api.postMultipart('/completeProfile', parts, { tokenIndex: 1 });
-      if (!this.mounted) return;
-      if (reply.status === 200) {
-        // Names, birthdays and positions stay out of the log of a production build.
-        debugLog('completeProfile', type, buildSettings.production ? '' : value1, reply.body);
-        const status = jsonObject(reply).status;
-        if (typeof status !== 'string') throw new Error('reply has no status text');
-        if (status === 'ok') {
-          const newStep = stepText(jsonObject(reply).newStep);
-          this.setState(() => void store.setUserRegStep(newStep));
-        } else if (status === 'maxSize') {
-          notices.error(t('photo_maxsize'));
-        } else if (status === 'justJPG') {
-          notices.error(t('photo_justJPG'));
-        } else {
-          notices.error(t('sm_try_again'));
-        }
-      } else {
-        notices.error(t('server_error_msg'));
-      }
-    } catch (error) {
-      if (!this.mounted) return;
-      debugLog('completeProfile failed', error);
-      notices.error(t('server_error_msg'));
-    }
-    if (!this.mounted) return;
+    const { store, t } = this.deps;
+    this.setState(() => void (this.canGoBack = false));
+    const notice = await this.send(type, value1, value2);
+    if (notice) this.deps.notices.error(t(notice));
     this.setState(() => {
       this.busy = false;
       this.canGoBack = true;
     });
     this.nextButtonController.reset();
-    if (store.getUserRegStep() === 'completed') this.deps.openShell();
+    if (store.getUserRegStep() === 'completed') {
+      this.guard(this.deps.route('shell')).catch((error: unknown) => {
+        debugLog('shell page', error);
+        this.deps.notices.error(t('server_error_msg'));
+      });
+    }
+  }
+
+  /** The request and its reply; the notice to show, if any. Stops for good when the page has. */
+  private async send(type: StepType, value1: string, value2: string): Promise<TrKey | undefined> {
+    const parts = stepTextParts(type, value1, value2);
+    try {
+      if (type === 'photos') {
+        parts.push(await this.guard(photoPart('photo_1', 'photo1.jpg', this.photoFileOne)));
+        parts.push(await this.guard(photoPart('photo_2', 'photo2.jpg', this.photoFileTwo)));
+      }
+    } catch (error) {
+      debugLog('completeProfile photos', error);
+      return 'server_error_msg';
+    }
+    // This request's fields go "type", then the session token, then the values.
+    const sending = this.deps.api.postMultipart('/completeProfile', parts, {
+      tokenIndex: 1,
+      signal: this.signal,
+    });
+    const outcome = await this.guard(readReply(sending, jsonObject));
+    switch (outcome.kind) {
+      case 'ok': {
+        // Names, birthdays and positions stay out of the log of a production build.
+        debugLog('completeProfile', type, buildSettings.production ? '' : value1, outcome.body);
+        if (outcome.body.status !== 'ok') return stepRefusal(outcome.body.status);
+        const newStep = stepText(outcome.body.newStep);
+        this.setState(() => void this.deps.store.setUserRegStep(newStep));
+        return undefined;
+      }
+      case 'status':
+        return 'server_error_msg';
+      case 'failed':
+        debugLog('completeProfile failed', outcome.error);
+        return 'server_error_msg';
+    }
   }
 
   // ---- step 2: photos ----
 
   openPhotoChooser(slot: PhotoSlot): void {
-    this.deps.showPhotoSourceChooser((source) => void this.pickImage(source, slot));
+    this.ownOverlay(this.deps.showPhotoSourceChooser((source) => void this.pickImage(source, slot)));
   }
 
   async pickImage(source: PhotoSourceChoice, slot: PhotoSlot): Promise<void> {
     try {
-      const picked = await this.deps.imagePicker.pick(source === 'take' ? 'camera' : 'gallery');
-      if (!picked || !this.mounted) return;
-      if (slot === 'one') this.pickedPhotoOne = picked;
-      else this.pickedPhotoTwo = picked;
-      const cropped = await this.deps.cropImage(picked);
-      if (!cropped || !this.mounted) return;
-      const bytes = new Uint8Array(await cropped.arrayBuffer());
-      if (!this.mounted) return;
+      const photo = await pickAndCrop(this.deps, source, this.guard, (picked) => {
+        if (slot === 'one') this.pickedPhotoOne = picked;
+        else this.pickedPhotoTwo = picked;
+      });
+      if (!photo) return;
       this.setState(() => {
         if (slot === 'one') {
-          this.photoFileOne = cropped;
-          this.photoOneBytes = bytes;
+          this.photoFileOne = photo.jpeg;
+          this.photoOneBytes = photo.bytes;
           this.photoOneSet = true;
         } else {
-          this.photoFileTwo = cropped;
-          this.photoTwoBytes = bytes;
+          this.photoFileTwo = photo.jpeg;
+          this.photoTwoBytes = photo.bytes;
           this.photoTwoSet = true;
         }
       });
@@ -357,38 +334,19 @@ export class CompleteProfileState extends PageState {
   }
 
   async checkLocationPremissionAct(): Promise<void> {
-    const { permissions } = this.deps;
     const search = ++this.positionSearch;
-    this.setState(() => {
-      this.seekingPosition = true;
-    });
+    this.setState(() => void (this.seekingPosition = true));
     let sending = false;
     try {
-      const status = await permissions.status('location');
-      if (this.searchIsStale(search)) return;
-      if (status === 'granted') {
+      if (await askPermission(this.deps, 'location', this.guard, () => this.searchIsStale(search))) {
         sending = await this.afterGiveLoc(search);
-      } else if (status === 'denied') {
-        const answer = await permissions.request('location');
-        if (this.searchIsStale(search)) return;
-        if (answer === 'granted') sending = await this.afterGiveLoc(search);
-        else this.giveLocationPremissionDialog();
-      } else if (status === 'permanentlyDenied') {
-        this.giveLocationPremissionDialog();
       }
     } catch (error) {
       debugLog('location permission', error);
-    } finally {
-      if (!sending && !this.searchIsStale(search)) {
-        this.setState(() => {
-          this.seekingPosition = false;
-        });
-      }
     }
-  }
-
-  giveLocationPremissionDialog(): void {
-    this.deps.showPermissionDialog('location', () => void this.deps.permissions.openAppSettings());
+    if (!sending && !this.searchIsStale(search)) {
+      this.setState(() => void (this.seekingPosition = false));
+    }
   }
 
   /** Finds, stores and sends the position; false when none could be had (nothing is stored or sent). */
@@ -396,7 +354,9 @@ export class CompleteProfileState extends PageState {
     const { store } = this.deps;
     let position: Position;
     try {
-      position = await this.withSearchLimit(this.deps.geolocation.currentPosition());
+      position = await this.guard(
+        this.within(this.deps.geolocation.currentPosition(), POSITION_SEARCH_LIMIT_MS),
+      );
     } catch (error) {
       debugLog('no position', error);
       return false;
@@ -412,29 +372,6 @@ export class CompleteProfileState extends PageState {
     return true;
   }
 
-  private withSearchLimit<T>(search: Promise<T>): Promise<T> {
-    return new Promise((resolve, reject) => {
-      let settled = false;
-      this.after(POSITION_SEARCH_LIMIT_MS, () => {
-        if (settled) return;
-        settled = true;
-        reject(new Error('position search timed out'));
-      });
-      search.then(
-        (value) => {
-          if (settled) return;
-          settled = true;
-          resolve(value);
-        },
-        (error: unknown) => {
-          if (settled) return;
-          settled = true;
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
-  }
-
   // ---- step 8: notifications ----
 
   checkNotificationPremission(): void {
@@ -445,46 +382,15 @@ export class CompleteProfileState extends PageState {
   }
 
   async checkNotificationPremissionAct(): Promise<void> {
-    const { permissions } = this.deps;
     try {
-      const status = await permissions.status('notification');
-      if (!this.mounted) return;
-      if (status === 'granted') {
-        this.notificationOK();
-      } else if (status === 'denied') {
-        const answer = await permissions.request('notification');
-        if (!this.mounted) return;
-        if (answer === 'granted') this.notificationOK();
-        else this.giveNotificationPremissionDialog();
-      } else if (status === 'permanentlyDenied') {
-        this.giveNotificationPremissionDialog();
-      }
+      if (await askPermission(this.deps, 'notification', this.guard)) this.notificationOK();
     } catch (error) {
       debugLog('notification permission', error);
     }
   }
 
-  giveNotificationPremissionDialog(): void {
-    this.deps.showPermissionDialog('notification', () => void this.deps.permissions.openAppSettings());
-  }
-
   notificationOK(): void {
-    this.setState(() => {
-      this.busy = true;
-    });
+    this.setState(() => void (this.busy = true));
     void this.save('finish', '', '');
   }
-}
-
-/** The reply's "newStep" as a text; a missing one reads "null", which names no step. */
-function stepText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-async function photoPart(name: string, fileName: string, file: Blob | undefined): Promise<MultipartPart> {
-  if (!file) throw new Error(`${name} is missing`);
-  // Read whole now, so the request carries exactly the bytes of the crop.
-  const data = new Blob([await file.arrayBuffer()], { type: 'image/jpeg' });
-  return { kind: 'file', name, fileName, contentType: 'image/jpeg', data };
 }

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../common/AppServices';
-import { DialogBody } from '../../common/navigator/Dialog';
+import { DialogBody } from '../../common/ui/DialogBody';
 import type { DemoAccount, SignInProvider } from '../../platform/signIn';
 
 /*

@@ -1,25 +1,42 @@
 import { logoApple, logoGoogle } from 'ionicons/icons';
-import { MaskIcon } from '../../common/MaskIcon';
 import { lazy, Suspense, useEffect } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { showExitDialog, showWaitDialog } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
-import { DialogBody } from '../../common/navigator/Dialog';
+import type { OverlayHandle } from '../../common/navigator/OverlayController';
 import { useBackHandler } from '../../common/navigator/PageStack';
+import { DialogBody } from '../../common/ui/DialogBody';
+import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
-import { Translation } from '../../languages/Translation';
 import type { SignInProvider } from '../../platform/signIn';
-import { Pages } from '../pages/Pages';
-import { CompleteProfile } from './CompleteProfile';
+import { DayNightSwitch } from '../../plugins/dayNightSwitch/DayNightSwitch';
 import { chooseDemoAccount } from './DemoAccountChooser';
-import { DayNightSwitch } from './DayNightSwitch';
 import { LandingWidgetState } from './LandingWidgetState';
 import './LandingWidget.css';
 
 // The about pages bring the HTML sanitiser along; they load when first opened.
 const AboutPagesPage = lazy(() => import('./AboutPagesPage').then((m) => ({ default: m.AboutPagesPage })));
 
-const t = (key: string) => Translation.of().text(key);
+function SignInNotice({ handle, onContinue }: { handle: OverlayHandle; onContinue: () => void }) {
+  const tr = useTr();
+  return (
+    <DialogBody
+      actions={[
+        { label: tr('cancel'), testId: 'dialog.signin-notice.cancel', onPress: () => handle.close() },
+        {
+          label: tr('persian_alert_btn'),
+          testId: 'dialog.signin-notice.continue',
+          onPress: () => {
+            handle.close();
+            onContinue();
+          },
+        },
+      ]}
+    >
+      {tr('persian_alert_text')}
+    </DialogBody>
+  );
+}
 
 /** The sign-in page of a person who holds no session. */
 export function LandingWidget(props: StartPageProps) {
@@ -36,45 +53,20 @@ export function LandingWidget(props: StartPageProps) {
         toggleLang,
         api: services.api,
         signIn: services.platform.signIn,
-        nav: services.nav,
+        t: services.t,
         notices: services.notices,
-        pages: {
-          wizard: () => (
-            <CompleteProfile store={store} toggleDarkMode={toggleDarkMode} toggleLang={toggleLang} />
-          ),
-          shell: () => <Pages store={store} toggleDarkMode={toggleDarkMode} toggleLang={toggleLang} />,
-          about: (title, key) => (
+        route: (to): Promise<void> => services.openStartPage(to, 'replace', state.signal),
+        openAbout: (title, key) =>
+          void services.nav.push(
             <Suspense fallback={null}>
               <AboutPagesPage store={store} title={title} pageKey={key} />
-            </Suspense>
+            </Suspense>,
           ),
-        },
         dialogs: {
           beforeSignIn: (onContinue) =>
-            services.overlays.show(
-              (handle) => (
-                <DialogBody
-                  actions={[
-                    {
-                      label: t('cancel'),
-                      testId: 'dialog.signin-notice.cancel',
-                      onPress: () => handle.close(),
-                    },
-                    {
-                      label: t('persian_alert_btn'),
-                      testId: 'dialog.signin-notice.continue',
-                      onPress: () => {
-                        handle.close();
-                        onContinue();
-                      },
-                    },
-                  ]}
-                >
-                  {t('persian_alert_text')}
-                </DialogBody>
-              ),
-              { testId: 'dialog.signin-notice' },
-            ),
+            services.overlays.show((handle) => <SignInNotice handle={handle} onContinue={onContinue} />, {
+              testId: 'dialog.signin-notice',
+            }),
           wait: () => showWaitDialog(services),
           exit: () => showExitDialog(services),
         },

@@ -1,25 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, ApiRequest } from '../../common/ApiRequest';
-import { buildSettings } from '../../common/buildSettings';
-import { OverlayController, type OverlayHandle } from '../../common/navigator/OverlayController';
-import { StackNavigator } from '../../common/navigator/StackNavigator';
-import { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
-import { setAssetFetcher } from '../../languages/assets';
-import { Translation } from '../../languages/Translation';
-import { FakeHttpClient, type FakeHttpHandler, type HttpReply } from '../../platform/http';
-import { FakePreferencesStore } from '../../platform/preferences';
-import { FakeSignInProviders } from '../../platform/signIn';
+import { describe, expect, it } from 'vitest';
+import type { OverlayHandle } from '../../common/navigator/OverlayController';
+import { API_URL, buildSettings } from '../../config';
+import type { FakeHttpHandler, HttpReply } from '../../platform/http';
+import type { TrKey } from '../../languages/keys';
+import { clientFakes, english as en } from '../../testing/clientFakes';
 import { fullNameOf, LandingWidgetState } from './LandingWidgetState';
-
-const en = JSON.parse(readFileSync('public/lib/languages/en.json', 'utf8')) as Record<string, string>;
-
-beforeAll(async () => {
-  setAssetFetcher(async (path) => readFileSync(`public/${path}`, 'utf8'));
-  const table = new Translation('en');
-  await table.load('en');
-  Translation.provide(table);
-});
 
 const okReply = {
   status: 'ok',
@@ -31,16 +16,14 @@ const okReply = {
 };
 
 async function harness(reply: FakeHttpHandler | HttpReply = { status: 200, body: JSON.stringify(okReply) }) {
-  const prefs = new FakePreferencesStore({
-    FingerPrint: '"empty"',
-    Platform: '"ionic_android"',
-    UserMobileModel: '"Pixel 9"',
+  const fakes = await clientFakes({
+    prefs: { FingerPrint: 'empty', Platform: 'ionic_android', UserMobileModel: 'Pixel 9' },
+    language: 'en',
+    root: 'landing',
   });
-  const store = await SharedPreferencesManager.open(prefs);
-  const http = new FakeHttpClient().on('/social-login', reply);
-  const signIn = new FakeSignInProviders();
-  const overlays = new OverlayController();
-  const nav = new StackNavigator({ element: 'landing' });
+  const { store, http, nav, overlays } = fakes;
+  http.on('/social-login', reply);
+  const signIn = fakes.platform.signIn;
   const events: string[] = [];
   const toggles: string[] = [];
   let continueSignIn: (() => void) | undefined;
@@ -49,15 +32,17 @@ async function harness(reply: FakeHttpHandler | HttpReply = { status: 200, body:
     store,
     toggleDarkMode: () => toggles.push('dark'),
     toggleLang: (code) => toggles.push(`lang:${code}`),
-    api: new ApiRequest(store, http, () => 1_700_000_000_000),
+    api: fakes.api,
     signIn,
-    nav,
-    pages: { wizard: () => 'wizard', shell: () => 'shell', about: (title, key) => `about:${key}:${title}` },
+    t: fakes.t,
+    route: fakes.route,
+    openAbout: (title, key) => void nav.push(`about:${key}:${title}`),
     notices: { error: (text) => events.push(`notice:${text}`) },
     dialogs: {
       beforeSignIn: (onContinue) => {
         events.push('notice-dialog');
         continueSignIn = onContinue;
+        return overlays.show(() => null);
       },
       wait: () => {
         events.push('wait:open');
@@ -71,13 +56,16 @@ async function harness(reply: FakeHttpHandler | HttpReply = { status: 200, body:
         };
         return wait;
       },
-      exit: () => events.push('exit-dialog'),
+      exit: () => {
+        events.push('exit-dialog');
+        return overlays.show(() => null);
+      },
     },
   });
   state.start();
-  await store.flush();
-  const writesBefore = prefs.writes.length;
+  const writes = await fakes.writes();
   return {
+    fakes,
     state,
     store,
     http,
@@ -89,10 +77,7 @@ async function harness(reply: FakeHttpHandler | HttpReply = { status: 200, body:
     wait: () => wait,
     continueSignIn: () => continueSignIn?.(),
     /** The store writes this sign-in made, once they reached the device. */
-    writes: async () => {
-      await store.flush();
-      return prefs.writes.slice(writesBefore);
-    },
+    writes: async () => (await fakes.writes()).slice(writes.length),
     top: () => nav.top?.element,
   };
 }
@@ -182,7 +167,7 @@ describe('socialsignin: a session', () => {
 
 describe('socialsignin: failures store nothing, show their notice and stay', () => {
   const json = (value: unknown): HttpReply => ({ status: 200, body: JSON.stringify(value) });
-  it.each<[string, FakeHttpHandler | HttpReply, string]>([
+  it.each<[string, FakeHttpHandler | HttpReply, TrKey]>([
     ['blocked', json({ status: 'blocked' }), 'your_account_blocked'],
     ['deleted', json({ status: 'deleted' }), 'your_account_deleted'],
     ['another status', json({ status: 'maintenance' }), 'sm_try_again'],
@@ -228,16 +213,27 @@ describe('socialsignin: failures store nothing, show their notice and stay', () 
     expect(above.isOpen()).toBe(true);
   });
 
-  it('a reply that arrives after the page is gone still closes the wait dialog, but neither notifies nor routes', async () => {
+  it('a page that is gone closes its wait dialog and aborts the request; a late reply neither notifies nor routes', async () => {
     let answer!: (reply: HttpReply) => void;
     const h = await harness(() => new Promise<HttpReply>((r) => (answer = r)));
     h.state.loadingDialog();
-    const pending = h.state.socialsignin('google', '', 'tok');
+    void h.state.socialsignin('google', '', 'tok');
     h.state.stop();
-    answer({ status: 200, body: JSON.stringify({ status: 'deleted' }) });
-    await pending;
+    expect(h.events).toEqual(['wait:open', 'wait:closed']);
+    expect(h.http.last('/social-login')?.signal?.aborted).toBe(true);
+    answer({ status: 200, body: JSON.stringify(okReply) });
     await settle();
     expect(h.events).toEqual(['wait:open', 'wait:closed']);
+    expect(h.top()).toBe('landing');
+    expect(await h.writes()).toEqual([]);
+  });
+
+  it('a start page whose script cannot be fetched leaves the sign-in page with a notice', async () => {
+    const h = await harness();
+    h.fakes.refuseRoutes = true;
+    await h.state.socialsignin('google', '', 'tok');
+    await settle();
+    expect(h.events).toEqual([`notice:${en.server_error_msg}`]);
     expect(h.top()).toBe('landing');
   });
 });

@@ -1,30 +1,30 @@
-import type { ReactNode } from 'react';
-import { API_URL, type ApiRequest, jsonObject, ReplyError } from '../../common/ApiRequest';
-import { buildSettings } from '../../common/buildSettings';
+import type { ApiRequest } from '../../common/ApiRequest';
 import type { ToggleDarkMode, ToggleLang } from '../../common/frame';
 import { debugLog } from '../../common/log';
 import type { OverlayHandle } from '../../common/navigator/OverlayController';
-import type { StackNavigator } from '../../common/navigator/StackNavigator';
-import { PageState } from '../../common/PageState';
+import { type ClosableOverlay, PageState } from '../../common/PageState';
+import {
+  jsonObject,
+  readReply,
+  ReplyError,
+  type ReplyOutcome,
+  requiredText,
+  textOf,
+} from '../../common/reply';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
-import { Translation } from '../../languages/Translation';
+import { type StartRoute, startRouteOf } from '../../common/startRoute';
+import { API_URL, buildSettings } from '../../config';
+import type { Tr, TrKey } from '../../languages/keys';
 import type { AppleWebFlowOptions, SignInProvider, SignInProviders } from '../../platform/signIn';
 
 export type AboutPageKey = 'privacy' | 'terms';
 
-/** The pages the sign-in page leads to, each built with the arguments it is handed. */
-export interface LandingPages {
-  wizard(): ReactNode;
-  shell(): ReactNode;
-  about(title: string, key: AboutPageKey): ReactNode;
-}
-
 export interface LandingDialogs {
   /** The notice before either provider's flow; `onContinue` runs when the person goes on. */
-  beforeSignIn(onContinue: () => void): void;
+  beforeSignIn(onContinue: () => void): ClosableOverlay;
   /** The blocking wait dialog; closed only through the handle it returns. */
   wait(): OverlayHandle;
-  exit(): void;
+  exit(): ClosableOverlay;
 }
 
 export interface LandingWidgetDeps {
@@ -33,8 +33,11 @@ export interface LandingWidgetDeps {
   readonly toggleLang: ToggleLang;
   readonly api: ApiRequest;
   readonly signIn: SignInProviders;
-  readonly nav: Pick<StackNavigator, 'push' | 'pushReplacement'>;
-  readonly pages: LandingPages;
+  readonly t: Tr;
+  /** Opens a start page in place of the sign-in page (the wizard or the shell). */
+  route(to: StartRoute): Promise<void>;
+  /** Pushes the about page of `key` with its title. */
+  openAbout(title: string, key: AboutPageKey): void;
   readonly dialogs: LandingDialogs;
   readonly notices: { error(text: string): void };
   readonly appleOptions?: AppleWebFlowOptions;
@@ -42,8 +45,6 @@ export interface LandingWidgetDeps {
 
 /** The service's way of saying that it knows no name for the member. */
 export const UNKNOWN_NAME = ':::!:::empty:::!:::';
-
-const t = (key: string) => Translation.of().text(key);
 
 export function appleWebFlowOptions(): AppleWebFlowOptions {
   return {
@@ -57,19 +58,6 @@ export function appleWebFlowOptions(): AppleWebFlowOptions {
 export function fullNameOf(givenName?: string | null, familyName?: string | null): string {
   const known = [givenName, familyName].filter((part): part is string => !!part);
   return known.length === 0 ? 'null' : known.join(' ');
-}
-
-/** A reply field that may come as a text or a number, as its text form. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-function requiredText(reply: Record<string, unknown>, key: string): string {
-  const value = textOf(reply[key]);
-  if (value === undefined) throw new ReplyError(`${key} is missing`);
-  return value;
 }
 
 /** A session token must be a non-empty text or an integer; anything else means no session was made. */
@@ -104,36 +92,38 @@ export class LandingWidgetState extends PageState {
 
   /** The chooser's value: the current language's name, in the current language. */
   languageName(): string {
+    const { t } = this.deps;
     return this.deps.store.getCurrentLanguageCode() === 'en' ? t('english') : t('persian');
   }
 
   chooseLanguage(chosen: string): void {
     this.setState();
-    this.deps.toggleLang(chosen === t('english') ? 'en' : 'fa');
+    this.deps.toggleLang(chosen === this.deps.t('english') ? 'en' : 'fa');
   }
 
   /** The page never closes on the back key: it asks, and stays whatever the answer. */
   onBackKey(): boolean {
-    this.deps.dialogs.exit();
+    this.ownOverlay(this.deps.dialogs.exit());
     return true;
   }
 
   openAbout(key: AboutPageKey): void {
-    void this.deps.nav.push(this.deps.pages.about(t(key), key));
+    this.deps.openAbout(this.deps.t(key), key);
   }
 
   persianAlert(provider: SignInProvider): void {
     if (this.flowRunning) return;
-    this.deps.dialogs.beforeSignIn(() => {
-      void (provider === 'google' ? this.googleFlow() : this.appleFlow());
-    });
+    this.ownOverlay(
+      this.deps.dialogs.beforeSignIn(() => {
+        void (provider === 'google' ? this.googleFlow() : this.appleFlow());
+      }),
+    );
   }
 
   async googleFlow(): Promise<void> {
     await this.runFlow(async () => {
-      const outcome = await this.deps.signIn.google();
+      const outcome = await this.guard(this.deps.signIn.google());
       if (outcome.kind !== 'ok') return debugLog('google sign-in', outcome);
-      if (!this.mounted) return;
       this.loadingDialog();
       await this.socialsignin('google', '', outcome.value.accessToken);
     });
@@ -141,9 +131,10 @@ export class LandingWidgetState extends PageState {
 
   async appleFlow(): Promise<void> {
     await this.runFlow(async () => {
-      const outcome = await this.deps.signIn.apple(this.deps.appleOptions ?? appleWebFlowOptions());
+      const outcome = await this.guard(
+        this.deps.signIn.apple(this.deps.appleOptions ?? appleWebFlowOptions()),
+      );
       if (outcome.kind !== 'ok') return debugLog('apple sign-in', outcome);
-      if (!this.mounted) return;
       const { authorizationCode, givenName, familyName } = outcome.value;
       this.loadingDialog();
       await this.socialsignin('apple', authorizationCode, '', givenName, familyName);
@@ -163,7 +154,7 @@ export class LandingWidgetState extends PageState {
 
   loadingDialog(): void {
     this.waitDialog?.close();
-    this.waitDialog = this.deps.dialogs.wait();
+    this.waitDialog = this.ownOverlay(this.deps.dialogs.wait());
   }
 
   async socialsignin(
@@ -173,49 +164,55 @@ export class LandingWidgetState extends PageState {
     givenName?: string | null,
     familyName?: string | null,
   ): Promise<void> {
-    const { store, api } = this.deps;
+    const { store, api, t } = this.deps;
     const fullname = fullNameOf(givenName, familyName);
-    let notice: string | undefined;
-    try {
-      const reply = await api.postForm(
-        '/social-login',
-        [
-          ['type', type],
-          ['authorizationCode', authorizationCode],
-          ['accessToken', accessToken],
-          ['mode', 'android'],
-          ['platform', store.getPlatform()],
-          ['device', store.getUserMobileModel()],
-          ['fullname', fullname],
-        ],
-        { withToken: false },
-      );
-      if (reply.status !== 200) {
-        notice = 'server_error_msg';
-      } else {
-        const body = jsonObject(reply);
-        const status = body.status;
-        if (typeof status !== 'string') throw new ReplyError('status is not a text');
-        if (status === 'ok') this.storeSession(body);
-        else if (status === 'blocked') notice = 'your_account_blocked';
-        else if (status === 'deleted') notice = 'your_account_deleted';
-        else notice = 'sm_try_again';
-      }
-    } catch (error) {
-      debugLog('sign-in failed', error);
-      notice = 'server_error_msg';
-    }
+    const sending = api.postForm(
+      '/social-login',
+      [
+        ['type', type],
+        ['authorizationCode', authorizationCode],
+        ['accessToken', accessToken],
+        ['mode', 'android'],
+        ['platform', store.getPlatform()],
+        ['device', store.getUserMobileModel()],
+        ['fullname', fullname],
+      ],
+      { withToken: false, signal: this.signal },
+    );
+    const notice = this.signInNotice(await this.guard(readReply(sending, jsonObject)));
 
     this.waitDialog?.close();
     this.waitDialog = undefined;
-    if (!this.mounted) return;
     if (notice) this.deps.notices.error(t(notice));
 
-    const token = store.getFingerPrint();
-    if (token !== '' && token !== 'empty') {
-      const next =
-        store.getUserRegStep() === 'completed' ? this.deps.pages.shell() : this.deps.pages.wizard();
-      void this.deps.nav.pushReplacement(next);
+    const to = startRouteOf(store.getFingerPrint(), store.getUserRegStep());
+    if (to === 'landing') return;
+    this.guard(this.deps.route(to)).catch((error: unknown) => {
+      debugLog('start page', error);
+      this.deps.notices.error(t('server_error_msg'));
+    });
+  }
+
+  /** Stores the session of a good reply; the notice for any other. */
+  private signInNotice(outcome: ReplyOutcome<Record<string, unknown>>): TrKey | undefined {
+    switch (outcome.kind) {
+      case 'ok':
+        try {
+          const status = outcome.body.status;
+          if (typeof status !== 'string') throw new ReplyError('status is not a text');
+          if (status === 'ok') return void this.storeSession(outcome.body);
+          if (status === 'blocked') return 'your_account_blocked';
+          if (status === 'deleted') return 'your_account_deleted';
+          return 'sm_try_again';
+        } catch (error) {
+          debugLog('sign-in refused', error);
+          return 'server_error_msg';
+        }
+      case 'status':
+        return 'server_error_msg';
+      case 'failed':
+        debugLog('sign-in failed', outcome.error);
+        return 'server_error_msg';
     }
   }
 

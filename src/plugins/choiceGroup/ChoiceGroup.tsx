@@ -3,15 +3,15 @@ import type { ChoiceGroupController } from './ChoiceGroupController';
 import './ChoiceGroup.css';
 
 /** Full-width buttons stacked in the order of `keys`; each shows its key's text. */
-export function ChoiceGroup({
+export function ChoiceGroup<K extends string>({
   controller,
   keys,
   label,
   testId,
 }: {
   controller: ChoiceGroupController;
-  keys: readonly string[];
-  label: (key: string) => string;
+  keys: readonly K[];
+  label: (key: K) => string;
   testId?: string;
 }) {
   useListenable(controller);

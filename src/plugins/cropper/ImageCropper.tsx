@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CircularSpinner } from '../../common/navigator/CircularSpinner';
+import { CircularSpinner } from '../../common/ui/CircularSpinner';
 import { useNavigator } from '../../common/navigator/PageStack';
 import {
   clampView,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useListenable } from '../../common/useListenable';
-import { CircularSpinner } from '../../common/navigator/CircularSpinner';
+import { CircularSpinner } from '../../common/ui/CircularSpinner';
 import type { LoadingButtonController } from './LoadingButtonController';
 import './LoadingButton.css';
 

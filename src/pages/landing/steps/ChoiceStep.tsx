@@ -1,4 +1,5 @@
 import { useTr } from '../../../common/frame';
+import type { TrKey } from '../../../languages/keys';
 import { ChoiceGroup } from '../../../plugins/choiceGroup/ChoiceGroup';
 import type { ChoiceGroupController } from '../../../plugins/choiceGroup/ChoiceGroupController';
 import { StepFrame } from './StepFrame';
@@ -12,9 +13,9 @@ export function ChoiceStep({
   controller,
 }: {
   step: number;
-  title: string;
-  line: string;
-  keys: readonly string[];
+  title: TrKey;
+  line: TrKey;
+  keys: readonly TrKey[];
   controller: ChoiceGroupController;
 }) {
   const tr = useTr();

@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { useFrame, useTr } from '../../../common/frame';
 import { useListenable } from '../../../common/useListenable';
 import type { TextFieldController } from '../../../common/TextFieldController';
-import { characterCount, filterNameInput, NAME_MAX_CHARACTERS } from './nameInput';
+import { graphemeCount } from '../../../common/graphemes';
+import { filterNameInput, NAME_MAX_CHARACTERS } from './nameInput';
 import { StepFrame } from './StepFrame';
 
 export function NameStep({ controller }: { controller: TextFieldController }) {
@@ -42,7 +43,7 @@ export function NameStep({ controller }: { controller: TextFieldController }) {
         />
       </label>
       <div className="wizard-name__counter" data-testid="wizard.name.counter">
-        {characterCount(controller.text)}/{NAME_MAX_CHARACTERS}
+        {graphemeCount(controller.text)}/{NAME_MAX_CHARACTERS}
       </div>
     </StepFrame>
   );

@@ -1,6 +1,7 @@
 import { useTr } from '../../../common/frame';
-import { MaskIcon } from '../../../common/MaskIcon';
-import { CircularSpinner } from '../../../common/navigator/CircularSpinner';
+import type { TrKey } from '../../../languages/keys';
+import { MaskIcon } from '../../../common/ui/MaskIcon';
+import { CircularSpinner } from '../../../common/ui/CircularSpinner';
 import { StepFrame } from './StepFrame';
 
 /** Steps 7 and 8: a large icon, a note, and the step's own button (a spinner while it works). */
@@ -15,11 +16,11 @@ export function PermissionStep({
   onPress,
 }: {
   step: number;
-  title: string;
-  line: string;
+  title: TrKey;
+  line: TrKey;
   icon: string;
-  note?: string;
-  buttonKey: string;
+  note?: TrKey;
+  buttonKey: TrKey;
   working: boolean;
   onPress: () => void;
 }) {

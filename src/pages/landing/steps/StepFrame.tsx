@@ -1,7 +1,7 @@
 import visibilityIcon from '@material-design-icons/svg/outlined/visibility.svg';
 import type { ReactNode } from 'react';
 import { useTr } from '../../../common/frame';
-import { MaskIcon } from '../../../common/MaskIcon';
+import { MaskIcon } from '../../../common/ui/MaskIcon';
 
 /** A step's title and line, its content, and (steps 1 to 6) the "shown on your profile" row. */
 export function StepFrame({

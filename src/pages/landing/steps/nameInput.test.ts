@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { characterCount, filterNameInput } from './nameInput';
+import { graphemeCount } from '../../../common/graphemes';
+import { filterNameInput } from './nameInput';
 
 describe('filterNameInput', () => {
   it.each([
@@ -27,7 +28,7 @@ describe('filterNameInput', () => {
   });
 
   it('counts user-perceived characters', () => {
-    expect(characterCount('a\u0301b')).toBe(2);
-    expect(characterCount('مهر\u200Cناز')).toBe(6);
+    expect(graphemeCount('a\u0301b')).toBe(2);
+    expect(graphemeCount('مهر\u200Cناز')).toBe(6);
   });
 });

@@ -1,3 +1,5 @@
+import { firstGraphemes, graphemeCount } from '../../../common/graphemes';
+
 export const NAME_MAX_CHARACTERS = 15;
 export const NAME_MIN_CHARACTERS = 3;
 
@@ -9,27 +11,6 @@ const allowedStretch = /[a-zA-Z \u0621-\u0626\u0627-\u06CC\u200C]+/g;
 /** Arabic thousands and decimal separators: inside the allowed range, but never part of a name. */
 const separators = /[\u066B\u066C]/g;
 
-let segmenter: Intl.Segmenter | undefined;
-
-/** User-perceived characters, so a letter with its combining marks counts once. */
-export function characterCount(text: string): number {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
-  return count;
-}
-
-function firstCharacters(text: string, count: number): string {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let out = '';
-  let taken = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (taken++ === count) break;
-    out += segment;
-  }
-  return out;
-}
-
 /**
  * The name field's text after an edit from `before` to `entered`: only allowed stretches
  * stay, the two separators go, and no more than 15 characters are kept (at the limit an
@@ -37,7 +18,7 @@ function firstCharacters(text: string, count: number): string {
  */
 export function filterNameInput(before: string, entered: string): string {
   const kept = (entered.match(allowedStretch) ?? []).join('').replace(separators, '');
-  if (characterCount(kept) <= NAME_MAX_CHARACTERS) return kept;
-  if (characterCount(before) >= NAME_MAX_CHARACTERS) return before;
-  return firstCharacters(kept, NAME_MAX_CHARACTERS);
+  if (graphemeCount(kept) <= NAME_MAX_CHARACTERS) return kept;
+  if (graphemeCount(before) >= NAME_MAX_CHARACTERS) return before;
+  return firstGraphemes(kept, NAME_MAX_CHARACTERS);
 }

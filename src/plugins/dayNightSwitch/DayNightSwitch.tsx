@@ -1,3 +1,5 @@
+import './DayNightSwitch.css';
+
 /** A day/night switch: a sun on a sky track by day, a moon on a night track by night. */
 export function DayNightSwitch({
   checked,

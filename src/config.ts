@@ -1,4 +1,7 @@
-/** Values fixed when the app is built (see vite.config.ts for the variables). */
+/**
+ * Values fixed when the app is built (see vite.config.ts for the variables), and the service's
+ * addresses made from them. A leaf: it imports nothing, so every layer may read it.
+ */
 export const buildSettings = {
   serviceDomain: import.meta.env.TAZMERO_SERVICE_DOMAIN || 'app.tazmero.example',
   serviceOrigin: import.meta.env.TAZMERO_SERVICE_ORIGIN || '',
@@ -20,3 +23,9 @@ export const buildSettings = {
   testHooks: import.meta.env.TAZMERO_TEST_HOOKS === '1',
   production: import.meta.env.PROD && import.meta.env.TAZMERO_TEST_HOOKS !== '1',
 };
+
+export const serviceDomain = buildSettings.serviceDomain;
+/** The service's web address: https:// + serviceDomain, or the whole-origin override of a local build. */
+export const SiteDomain = (buildSettings.serviceOrigin || `https://${serviceDomain}`).replace(/\/+$/, '');
+export const API_URL = `${SiteDomain}/app-api`;
+export const appType = 'tazmero';

@@ -1,3 +1,4 @@
+import './CircularSpinner.css';
 /** A Material circular progress indicator. */
 export function CircularSpinner({
   size = 36,

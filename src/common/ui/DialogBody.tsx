@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './DialogBody.css';
 
 export interface DialogAction {
   readonly label: string;

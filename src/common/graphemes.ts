@@ -1,0 +1,28 @@
+/** User-perceived characters (extended grapheme clusters): a flag, a joined family or a letter with its marks is one. */
+let segmenter: Intl.Segmenter | undefined;
+
+function segments(text: string): Intl.Segments {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return segmenter.segment(text);
+}
+
+export function graphemes(text: string): string[] {
+  return Array.from(segments(text), (s) => s.segment);
+}
+
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _ of segments(text)) count++;
+  return count;
+}
+
+/** The first `count` user-perceived characters. */
+export function firstGraphemes(text: string, count: number): string {
+  let out = '';
+  let taken = 0;
+  for (const { segment } of segments(text)) {
+    if (taken++ === count) break;
+    out += segment;
+  }
+  return out;
+}
