@@ -187,7 +187,7 @@ describe('the Android project', () => {
     vi.stubEnv('TAZMERO_APP_ID', '');
     vi.stubEnv('TAZMERO_APPLE_RETURN_URL', '');
     vi.resetModules();
-    const { buildSettings } = await import('../common/buildSettings');
+    const { buildSettings } = await import('../config');
     const capacitor = (await import('../../capacitor.config')).default;
     settings = { appId: buildSettings.appId, appleReturnUrl: buildSettings.appleReturnUrl };
     project = {

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { debugLog } from '../../common/log';
-import { CircularSpinner } from '../../common/navigator/CircularSpinner';
+import { CircularSpinner } from '../../common/ui/CircularSpinner';
 import type { BannerModel } from './carouselGeometry';
 
 export const RELOAD_ERROR_PICTURE = 'assets/images/reload_error.png';

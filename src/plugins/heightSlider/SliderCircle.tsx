@@ -1,5 +1,5 @@
 import arrowsIcon from '@material-design-icons/svg/filled/swap_vert.svg';
-import { MaskIcon } from '../../common/MaskIcon';
+import { MaskIcon } from '../../common/ui/MaskIcon';
 
 /** The round handle with its up-and-down arrows. */
 export function SliderCircle({ color }: { color: string }) {
