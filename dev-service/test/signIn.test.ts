@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useService } from './harness';
-import { findSession } from '../src/db';
-import { GRANT_LIFETIME_MS } from '../src/signIn/grants';
+import { findSession } from '../src/store/sessions';
+import { GRANT_LIFETIME_MS } from '../src/store/grants';
 
 let clock = 1_700_000_000_000;
 const service = useService({ now: () => clock });

@@ -1,23 +1,24 @@
-import type { Handler } from '../context';
-import { HttpError, readForm, sendJson } from '../http';
-import { createSession } from '../sessions';
+import { field, type Handler } from '../context';
+import { sendJson } from '../http';
+import { insertMember } from '../store/members';
+import { createSession, newToken } from '../store/sessions';
 
 /**
  * Browser tests only (the service must run with scenarios on): makes a member at a
  * given registration step with a session, so a test can start signed in.
  */
-export const testMember: Handler = async (ctx) => {
-  if (ctx.req.method !== 'POST') throw new HttpError(405, 'POST only');
-  const form = await readForm(ctx.req);
-  const step = String(form.get('step') ?? 'step_1');
-  const fullname = form.get('fullname');
+export const testMember: Handler = (ctx) => {
   const now = ctx.now();
-  const account = `test-${now}-${Math.random().toString(36).slice(2)}`;
-  const { lastInsertRowid } = ctx.db
-    .prepare(
-      'INSERT INTO members (account, provider, fullname, register_step, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(account, 'test', typeof fullname === 'string' ? fullname : null, step, now);
-  const memberId = Number(lastInsertRowid);
+  const fullname = field(ctx, 'fullname');
+  const memberId = insertMember(
+    ctx.db,
+    {
+      account: `test:${newToken()}`,
+      provider: 'test',
+      fullname: fullname === '' ? null : fullname,
+      registerStep: field(ctx, 'step') || 'step_1',
+    },
+    now,
+  );
   sendJson(ctx.res, 200, { token: createSession(ctx.db, memberId, now), user_id: String(memberId) });
 };
