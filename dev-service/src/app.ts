@@ -1,4 +1,7 @@
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PortraitCache, portraitSource } from './demo/portraits';
 import { APP_TYPE, HttpError, sendJson } from './http';
 import { memberPhotos, type MediaSource, serveMedia } from './media';
 import { type Route, type RouteTable, runRoute } from './router';
@@ -7,9 +10,9 @@ import { completeProfile } from './routes/completeProfile';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
 import { socialLogin } from './routes/socialLogin';
-import { testMember } from './routes/testHooks';
+import { testMember, testSocket } from './routes/testHooks';
 import { scenarioOf } from './scenario';
-import { SocketHub } from './socket/hub';
+import { type HubOptions, SocketHub } from './socket/hub';
 import { serveStatic } from './static';
 import type { Db } from './store/schema';
 
@@ -23,7 +26,14 @@ export interface ServiceOptions {
   readonly log?: (line: string) => void;
   /** Endpoints beyond the service's own, under the same checks (tests of the checks use it). */
   readonly extraRoutes?: RouteTable;
+  /** Where generated pictures are kept once drawn; shared by every database by default. */
+  readonly mediaDir?: string;
+  /** The delays of the demo member who answers messages; false for none. */
+  readonly answerer?: HubOptions['answerer'];
 }
+
+/** Pictures are the same for every database, so tests and runs without a data folder share one cache. */
+export const SHARED_MEDIA_DIR = join(tmpdir(), 'tazmero-generated-pictures');
 
 /** The endpoints of the app's service, under "/app-api". */
 export const apiRoutes: RouteTable = {
@@ -57,9 +67,10 @@ const localRoutes: RouteTable = {
   '/__signin-standin/grant': { method: 'POST', body: 'form', token: 'none', handle: standInGrant },
 };
 
-const testRoutes: RouteTable = {
+const testRoutes = (hub: () => SocketHub): RouteTable => ({
   '/__test/member': { method: 'POST', body: 'form', token: 'none', handle: testMember },
-};
+  '/__test/socket': { method: 'POST', body: 'form', token: 'none', handle: (ctx) => testSocket(ctx, hub()) },
+});
 
 const downloadPage = `<!doctype html><html lang="en"><meta name="viewport" content="width=device-width">
 <title>Get Tazmero</title><body style="font:16px system-ui;margin:40px;text-align:center">
@@ -68,8 +79,9 @@ const downloadPage = `<!doctype html><html lang="en"><meta name="viewport" conte
 export function createService(options: ServiceOptions): Server {
   const now = options.now ?? Date.now;
   const api: RouteTable = { ...apiRoutes, ...options.extraRoutes };
-  const local: RouteTable = { ...localRoutes, ...(options.scenarios ? testRoutes : {}) };
-  const media: MediaSource[] = [memberPhotos];
+  const local: RouteTable = { ...localRoutes, ...(options.scenarios ? testRoutes(() => hub) : {}) };
+  const portraits = new PortraitCache(options.mediaDir ?? SHARED_MEDIA_DIR);
+  const media: MediaSource[] = [memberPhotos, portraitSource(portraits)];
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -109,7 +121,13 @@ export function createService(options: ServiceOptions): Server {
     });
   });
 
-  const hub = new SocketHub(server);
+  const hub = new SocketHub(server, {
+    db: options.db,
+    now,
+    scenarios: options.scenarios ?? false,
+    log: options.log,
+    answerer: options.answerer,
+  });
   const close = server.close.bind(server);
   // An upgraded connection keeps an HTTP server from closing; the hub's go first.
   server.close = ((callback?: (error?: Error) => void) => {

@@ -7,14 +7,14 @@ export const memberPhotoPath = (memberId: number, slot: 1 | 2) => `cdn/members/$
 
 export interface MediaSource {
   readonly pattern: RegExp;
-  /** The picture at a path never changes, so browsers may keep it. */
-  readonly immutable: boolean;
+  /** The picture at a path stays the same for the database's life, so browsers may keep it a while. */
+  readonly cacheable: boolean;
   load(db: Db, match: RegExpExecArray): Promise<Buffer | undefined> | Buffer | undefined;
 }
 
 export const memberPhotos: MediaSource = {
   pattern: /^cdn\/members\/(\d{1,12})\/photo_([12])\.jpg$/,
-  immutable: false,
+  cacheable: false,
   load: (db, m) => memberPhoto(db, Number(m[1]), Number(m[2]) as 1 | 2),
 };
 
@@ -34,7 +34,7 @@ export async function serveMedia(
     res.writeHead(200, {
       'content-type': 'image/jpeg',
       'content-length': bytes.length,
-      'cache-control': source.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'cache-control': source.cacheable ? 'public, max-age=86400' : 'no-cache',
     });
     res.end(bytes);
     return true;

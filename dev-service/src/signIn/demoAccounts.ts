@@ -1,6 +1,8 @@
 /** The service's way of saying that it knows no name for the member. */
 export const UNKNOWN_NAME = ':::!:::empty:::!:::';
 
+import type { ProfileValues } from '../store/profiles';
+
 export interface DemoAccount {
   readonly id: string;
   readonly label: string;
@@ -13,6 +15,8 @@ export interface DemoAccount {
     readonly status: 'active' | 'blocked' | 'deleted';
     readonly registerStep: string;
     readonly verification: number;
+    /** What the member's registration stored, for an account that went through it. */
+    readonly profile?: ProfileValues;
   };
   /** The names Apple shares with the authorisation (only on an account's first authorisation). */
   readonly appleNames?: readonly [given: string, family: string];
@@ -43,8 +47,46 @@ export const demoAccounts: readonly DemoAccount[] = [
       status: 'active',
       registerStep: 'completed',
       verification: 1,
+      profile: {
+        birthday: '1994-08-21',
+        gender: 'gender_male',
+        orientation: '["w_l_women"]',
+        hoping: 'whp_a_serious\u0640relationshio',
+        language: 'fa',
+        lat: 35.7219,
+        lng: 51.3347,
+        about: 'Architect by day, amateur astronomer by night.',
+        job: 'Architect',
+        height: '181',
+        location: 'Tehran',
+      },
     },
     numericReply: true,
+  },
+  {
+    id: 'matched',
+    label: 'Shirin Tehrani',
+    detail: 'Registration completed; matched with Dariush Ahmadi, for a chat between two phones',
+    member: {
+      id: 6,
+      fullname: 'Shirin Tehrani',
+      status: 'active',
+      registerStep: 'completed',
+      verification: 0,
+      profile: {
+        birthday: '1997-02-03',
+        gender: 'gender_female',
+        orientation: '["w_l_men"]',
+        hoping: 'whp_a_friend',
+        language: 'en',
+        lat: 35.7575,
+        lng: 51.41,
+        about: 'Pianist, tea drinker, collector of old maps.',
+        job: 'Music teacher',
+        height: '166',
+        location: 'Tehran',
+      },
+    },
   },
   {
     id: 'noname',

@@ -28,13 +28,16 @@ export interface NewMember {
   verification?: number;
   /** A fixed id for seeded members; new members take the next free one. */
   id?: number;
+  alwaysOnline?: boolean;
+  lastSeen?: number;
 }
 
 export function insertMember(db: Db, member: NewMember, now: number): number {
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO members (id, account, provider, fullname, status, register_step, verification, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO members (id, account, provider, fullname, status, register_step, verification,
+                            always_online, last_seen, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       member.id ?? null,
@@ -44,6 +47,8 @@ export function insertMember(db: Db, member: NewMember, now: number): number {
       member.status ?? 'active',
       member.registerStep ?? 'step_1',
       member.verification ?? 0,
+      member.alwaysOnline ? 1 : 0,
+      member.lastSeen ?? null,
       now,
     );
   return Number(lastInsertRowid);
@@ -55,4 +60,14 @@ export function setFullname(db: Db, id: number, fullname: string): void {
 
 export function setRegisterStep(db: Db, id: number, step: string): void {
   db.prepare('UPDATE members SET register_step = ? WHERE id = ?').run(step, id);
+}
+
+export function isAlwaysOnline(db: Db, id: number): boolean {
+  return (
+    db.prepare("SELECT always_online FROM members WHERE id = ? AND status = 'active'").pluck().get(id) === 1
+  );
+}
+
+export function setLastSeen(db: Db, id: number, at: number): void {
+  db.prepare('UPDATE members SET last_seen = ? WHERE id = ?').run(at, id);
 }
