@@ -9,17 +9,60 @@ export const tables: { en: Texts; fa: Texts } = {
   fa: JSON.parse(readFileSync('public/lib/languages/fa.json', 'utf8')) as Texts,
 };
 
+/** The demo community around a test member (see the stand-in's befriend). */
+export interface Circle {
+  readonly matches: number[];
+  readonly chats: number[];
+  readonly unread: number[];
+  readonly unmatched: number;
+  readonly blocked: number;
+  readonly blockedBy: number;
+}
+
 export interface TestMember {
   readonly token: string;
   readonly userId: string;
+  /** Present when the member was made with a community of their own. */
+  readonly circle?: Circle;
 }
 
-/** Makes a member with a session at the stand-in service (test builds only). */
-export async function createMember(step: string, fullname?: string): Promise<TestMember> {
-  const body = new URLSearchParams({ step, ...(fullname ? { fullname } : {}) });
+/** The demo member who answers every message after a short typing pause. */
+export const ANSWERER_ID = 100;
+
+/**
+ * Makes a member with a session at the stand-in service (test builds only); with
+ * `community`, also matches and conversations of their own, untouched by other tests.
+ */
+export async function createMember(step: string, fullname?: string, community = false): Promise<TestMember> {
+  const body = new URLSearchParams({
+    step,
+    ...(fullname ? { fullname } : {}),
+    ...(community ? { community: '1' } : {}),
+  });
   const response = await fetch(new URL('__test/member', baseUrl()), { method: 'POST', body });
-  const json = (await response.json()) as { token: string; user_id: string };
-  return { token: json.token, userId: json.user_id };
+  const json = (await response.json()) as { token: string; user_id: string; circle?: Circle };
+  return { token: json.token, userId: json.user_id, circle: json.circle };
+}
+
+/**
+ * The stand-in's socket switches: "drop" closes the member's connections (every one without
+ * a token), "malformed" sends them a frame that is not JSON, or `frame`. New connections of a
+ * phone are refused under the scenario "socket:refuse", and get a malformed frame after
+ * "[connected_1]" under "socket:malformed".
+ */
+export async function socketSwitch(
+  action: 'drop' | 'malformed',
+  token?: string,
+  frame?: string,
+): Promise<number> {
+  const body = new URLSearchParams({
+    action,
+    ...(token ? { fingerPrint: token } : {}),
+    ...(frame ? { frame } : {}),
+  });
+  const response = await fetch(new URL('__test/socket', baseUrl()), { method: 'POST', body });
+  if (!response.ok) throw new Error(`socket switch ${action}: ${response.status}`);
+  return ((await response.json()) as { connections: number }).connections;
 }
 
 /** From the sign-in page through the notice dialog and the stand-in's chooser to a demo account. */
@@ -34,13 +77,15 @@ export async function signInAs(page: Page, provider: 'google' | 'apple', account
 
 export interface SignedInOptions extends PhoneOptions {
   readonly fullname?: string;
+  /** Give the member matches and conversations in the demo community. */
+  readonly community?: boolean;
 }
 
 export interface SignedInPhone extends Phone, TestMember {}
 
 /** A phone whose store already holds a fresh member's session at the given registration step. */
 async function openSignedIn(b: Browser, step: string, options: SignedInOptions): Promise<SignedInPhone> {
-  const member = await createMember(step, options.fullname);
+  const member = await createMember(step, options.fullname, options.community);
   const phone = await openPhone(b, {
     ...options,
     prefs: { FingerPrint: member.token, UserID: member.userId, UserRegStep: step, ...options.prefs },
