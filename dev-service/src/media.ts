@@ -1,9 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { memberPhoto } from './store/profiles';
-import type { Db } from './store/schema';
 
-/** Where a member's own photo is served, relative to the site address. */
-export const memberPhotoPath = (memberId: number, slot: 1 | 2) => `cdn/members/${memberId}/photo_${slot}.jpg`;
+export { memberPhotoPath } from './store/profiles';
+import type { Db } from './store/schema';
 
 export interface MediaSource {
   readonly pattern: RegExp;

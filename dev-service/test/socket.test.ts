@@ -63,6 +63,10 @@ describe('the message socket', () => {
       }),
     ]);
     expect(sectionOf(lists, 'chatsList')).toEqual([]);
+    // A member with whom the member has nothing to do is not theirs to read.
+    const stranger = await makeMember(service);
+    const noPartner = await a.ws.ask(sync(a.token, String(stranger.id)), isList);
+    expect(sectionOf(noPartner, 'chat_page_userData')).toBeUndefined();
     const withPartner = await a.ws.ask(sync(a.token, String(b.id)), isList);
     expect(sectionOf(withPartner, 'chat_page_userData')).toEqual([
       expect.objectContaining({

@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws';
 import { isAlwaysOnline, memberById, setLastSeen } from '../store/members';
 import {
   addMessage,
+  chatBetween,
   chatsOf,
   deleteChat,
   history,
@@ -14,7 +15,7 @@ import {
 import { memberCard } from '../store/profiles';
 import type { Db } from '../store/schema';
 import { findSession } from '../store/sessions';
-import { blocks, matchedAt, matchesOf } from '../store/social';
+import { blocks, likes, matchedAt, matchesOf } from '../store/social';
 import { Answerer } from './answerer';
 import {
   bare,
@@ -152,10 +153,22 @@ export class Conversations {
     });
     const sections = [section('matchsList', matches), section('chatsList', chats)];
     const partner =
-      ID.test(target) && Number(target) !== me ? memberCard(this.db, Number(target)) : undefined;
+      ID.test(target) && this.related(me, Number(target)) ? memberCard(this.db, Number(target)) : undefined;
     if (partner && partner.status !== 'deleted')
       sections.push(section('chat_page_userData', [partnerRecord(v, partner)]));
     return JSON.stringify(sections);
+  }
+
+  /** Whether the member has anything to do with the target: only then is the target's record theirs to read. */
+  private related(me: number, target: number): boolean {
+    if (target === me) return false;
+    return (
+      likes(this.db, me, target) ||
+      likes(this.db, target, me) ||
+      chatBetween(this.db, me, target) !== undefined ||
+      blocks(this.db, me, target) ||
+      blocks(this.db, target, me)
+    );
   }
 
   /** Why the two cannot chat, as the refusal frame; undefined when they can. */

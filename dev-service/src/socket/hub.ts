@@ -41,10 +41,6 @@ export class SocketHub {
     });
   }
 
-  get connectionCount(): number {
-    return this.wss.clients.size;
-  }
-
   private accept(ws: WebSocket, req: IncomingMessage): void {
     ws.on('error', () => ws.terminate());
     ws.on('close', () => this.forget(ws));

@@ -18,6 +18,9 @@ export const SHOWN_FIELDS = [
 ] as const;
 export type ShownField = (typeof SHOWN_FIELDS)[number];
 
+/** Where a member's own photo is served, relative to the site address. */
+export const memberPhotoPath = (memberId: number, slot: 1 | 2) => `cdn/members/${memberId}/photo_${slot}.jpg`;
+
 export interface MemberProfile {
   fullname: string | null;
   register_step: string;
@@ -123,7 +126,7 @@ export function picturesOf(db: Db, id: number): string[] {
     .prepare('SELECT slot FROM member_photos WHERE member_id = ? ORDER BY slot')
     .pluck()
     .all(id) as number[];
-  return slots.map((slot) => `cdn/members/${id}/photo_${slot}.jpg`);
+  return slots.map((slot) => memberPhotoPath(id, slot as 1 | 2));
 }
 
 export function setPictures(db: Db, id: number, paths: readonly string[]): void {
