@@ -1,12 +1,9 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect as assert, describe, it } from 'vitest';
+import { tables } from './flows';
 import { openPhone, SCREENSHOTS, testId, useBrowser } from './support';
 
 const browser = useBrowser();
-const tables = {
-  en: JSON.parse(readFileSync('public/lib/languages/en.json', 'utf8')) as Record<string, string>,
-  fa: JSON.parse(readFileSync('public/lib/languages/fa.json', 'utf8')) as Record<string, string>,
-};
 
 describe('about pages', () => {
   it.each(['en', 'fa'] as const)(

@@ -1,21 +1,11 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect as assert, describe, it } from 'vitest';
+import { signInAs, tables } from './flows';
 import { openPhone, pref, SCREENSHOTS, testId, useBrowser } from './support';
 
 const browser = useBrowser();
-const en = JSON.parse(readFileSync('public/lib/languages/en.json', 'utf8')) as Record<string, string>;
-const fa = JSON.parse(readFileSync('public/lib/languages/fa.json', 'utf8')) as Record<string, string>;
-
-/** From the sign-in page through the notice dialog and the stand-in's chooser to a demo account. */
-async function signInAs(page: Page, provider: 'google' | 'apple', account: string) {
-  await testId(page, `landing.signin.${provider}`).click();
-  const notice = testId(page, 'dialog.signin-notice');
-  await notice.waitFor();
-  assert(await notice.textContent()).toContain(en.persian_alert_text);
-  await testId(page, 'dialog.signin-notice.continue').click();
-  await testId(page, `standin.account.${account}`).click();
-}
+const { en, fa } = tables;
 
 const formOf = (page: Page) =>
   new Promise<string[]>((resolve) =>

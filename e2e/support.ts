@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 
 export const baseUrl = () => inject('baseUrl');
@@ -31,10 +31,15 @@ export interface PhoneOptions {
 export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
+  /** Closes the phone now; the test's end closes it anyway, passed or failed. */
   close(): Promise<void>;
 }
 
-/** A phone-sized touch browser with its own storage, showing the app. */
+/**
+ * A phone-sized touch browser with its own storage, showing the app. It belongs to the
+ * test that opened it: a screenshot is kept when the test fails, and it is closed when the
+ * test ends, however it ends.
+ */
 export async function openPhone(b: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -42,6 +47,18 @@ export async function openPhone(b: Browser, options: PhoneOptions = {}): Promise
     isMobile: true,
     hasTouch: true,
     baseURL: baseUrl(),
+  });
+  let closing: Promise<void> | undefined;
+  const close = () => (closing ??= context.close().catch(() => undefined));
+  const shown: { page?: Page } = {};
+  onTestFinished(async ({ task }) => {
+    if (task.result?.state === 'fail' && !closing) {
+      mkdirSync(`${SCREENSHOTS}/failures`, { recursive: true });
+      await shown.page
+        ?.screenshot({ path: `${SCREENSHOTS}/failures/${task.name.replace(/[^a-z0-9]+/gi, '_')}.png` })
+        .catch(() => undefined);
+    }
+    await close();
   });
   context.setDefaultTimeout(10_000);
   if (options.prefs) {
@@ -59,34 +76,20 @@ export async function openPhone(b: Browser, options: PhoneOptions = {}): Promise
   if (options.scenario) {
     await context.addCookies([{ name: 'tazmero-scenario', value: options.scenario, url: baseUrl() }]);
   }
-  const page = await context.newPage();
-  onTestFailed(async ({ task }) => {
-    mkdirSync(`${SCREENSHOTS}/failures`, { recursive: true });
-    await page
-      .screenshot({ path: `${SCREENSHOTS}/failures/${task.name.replace(/[^a-z0-9]+/gi, '_')}.png` })
-      .catch(() => undefined);
-  });
+  const page = (shown.page = await context.newPage());
   await page.goto('./');
-  return { context, page, close: () => context.close() };
+  return { context, page, close };
 }
 
-/** Reads a value from the app's settings store. */
-export function pref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? undefined : JSON.parse(raw);
-  }, key);
+/** What the test build of the app puts on its window (src/testHooks.ts). */
+interface HookedWindow {
+  __tazmero?: { prefs(): Promise<Record<string, unknown>> };
+}
+
+/** A value of the app's settings store, read through the test build's hook once its writes have landed. */
+export async function pref(page: Page, key: string): Promise<unknown> {
+  await page.waitForFunction(() => (window as unknown as HookedWindow).__tazmero !== undefined);
+  return page.evaluate(async (k) => (await (window as unknown as HookedWindow).__tazmero!.prefs())[k], key);
 }
 
 export const testId = (page: Page, id: string) => page.getByTestId(id);
-
-/** Makes a member with a session at the stand-in service (test builds only) and returns what the store would hold. */
-export async function createMember(
-  step: string,
-  fullname?: string,
-): Promise<{ token: string; userId: string }> {
-  const body = new URLSearchParams({ step, ...(fullname ? { fullname } : {}) });
-  const response = await fetch(new URL('__test/member', baseUrl()), { method: 'POST', body });
-  const json = (await response.json()) as { token: string; user_id: string };
-  return { token: json.token, userId: json.user_id };
-}

@@ -1,92 +1,21 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createMember, openPhone, pref, SCREENSHOTS, testId, useBrowser } from './support';
+import { fixtureFolder, jpegSize, splitJpeg, withOrientation } from './fixtures';
+import { arriveInWizard } from './flows';
+import { pref, SCREENSHOTS, testId, useBrowser } from './support';
 
 const browser = useBrowser();
-const fixtures = mkdtempSync(join(tmpdir(), 'tazmero-wizard-'));
 let plainPhoto = '';
 let rotatedPhoto = '';
 
 const TEXT_PARTS = ['type', 'fingerPrint', 'value1', 'value2', 'value3', 'value4', 'value5', 'value6'];
 
-/** An APP1 segment whose only tag is the EXIF orientation. */
-function exifOrientation(value: number): Buffer {
-  const tiff = Buffer.from([
-    0x4d,
-    0x4d,
-    0x00,
-    0x2a,
-    0x00,
-    0x00,
-    0x00,
-    0x08, // big-endian header, first IFD at 8
-    0x00,
-    0x01, // one entry
-    0x01,
-    0x12,
-    0x00,
-    0x03,
-    0x00,
-    0x00,
-    0x00,
-    0x01,
-    value >> 8,
-    value & 0xff,
-    0x00,
-    0x00, // Orientation, SHORT
-    0x00,
-    0x00,
-    0x00,
-    0x00, // no next IFD
-  ]);
-  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-  const length = body.length + 2;
-  return Buffer.concat([Buffer.from([0xff, 0xe1, length >> 8, length & 0xff]), body]);
-}
-
-/** Width and height from a JPEG's frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let i = 2;
-  while (i < bytes.length) {
-    const marker = bytes[i + 1];
-    const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3)
-      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  throw new Error('no frame header');
-}
-
 beforeAll(async () => {
-  const page = await browser().newPage();
-  // Left half red, right half blue: a picture whose orientation shows in the crop.
-  const split = async (width: number, height: number) => {
-    const dataUrl = await page.evaluate(
-      ([w, h]) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const g = canvas.getContext('2d')!;
-        g.fillStyle = '#ff0000';
-        g.fillRect(0, 0, w / 2, h);
-        g.fillStyle = '#0000ff';
-        g.fillRect(w / 2, 0, w / 2, h);
-        return canvas.toDataURL('image/jpeg', 0.9);
-      },
-      [width, height],
-    );
-    return Buffer.from(dataUrl.split(',')[1], 'base64');
-  };
-  plainPhoto = join(fixtures, 'plain.jpg');
-  writeFileSync(plainPhoto, await split(1200, 2000));
+  const fixture = fixtureFolder('wizard');
+  plainPhoto = fixture('plain.jpg', await splitJpeg(1200, 2000));
   // Stored 1000 x 500, to be shown turned a quarter clockwise (EXIF orientation 6): red on top.
-  const stored = await split(1000, 500);
-  rotatedPhoto = join(fixtures, 'rotated.jpg');
-  writeFileSync(rotatedPhoto, Buffer.concat([stored.subarray(0, 2), exifOrientation(6), stored.subarray(2)]));
-  await page.close();
+  rotatedPhoto = fixture('rotated.jpg', withOrientation(await splitJpeg(1000, 500), 6));
 });
 
 interface SentPart {
@@ -135,14 +64,9 @@ async function startWizard(
   step: string,
   options: { fullname?: string; prefs?: Record<string, string | boolean>; scenario?: string } = {},
 ) {
-  const { token, userId } = await createMember(step, options.fullname);
-  const phone = await openPhone(browser(), {
-    prefs: { FingerPrint: token, UserID: userId, UserRegStep: step, ...options.prefs },
-    scenario: options.scenario,
-  });
+  const phone = await arriveInWizard(browser(), step, options);
   const requests = await recordRequests(phone.page);
-  await testId(phone.page, 'page.wizard').waitFor();
-  return { ...phone, token, requests };
+  return { ...phone, requests };
 }
 
 const stepShown = (page: Page, step: number) => testId(page, `wizard.step.${step}`).waitFor();

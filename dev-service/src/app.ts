@@ -1,32 +1,76 @@
 import { createServer, type Server } from 'node:http';
-import { type Handler, type RequestContext, requireSession } from './context';
-import type { Db } from './db';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PortraitCache, portraitSource } from './demo/portraits';
 import { APP_TYPE, HttpError, sendJson } from './http';
-import { completeProfile } from './routes/completeProfile';
+import { memberPhotos, type MediaSource, serveMedia } from './media';
+import { type Route, type RouteTable, runRoute } from './router';
 import { aboutPages } from './routes/aboutPages';
+import { completeProfile } from './routes/completeProfile';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
 import { socialLogin } from './routes/socialLogin';
-import { testMember } from './routes/testHooks';
+import { testMember, testSocket } from './routes/testHooks';
 import { scenarioOf } from './scenario';
+import { type HubOptions, SocketHub } from './socket/hub';
 import { serveStatic } from './static';
+import type { Db } from './store/schema';
 
 export interface ServiceOptions {
   readonly db: Db;
   /** The built app to serve on the same origin. */
   readonly appDir?: string;
-  /** Honour the per-browser test scenario cookie. */
+  /** Honour the per-browser test scenario cookie and the test-only endpoints. */
   readonly scenarios?: boolean;
   readonly now?: () => number;
   readonly log?: (line: string) => void;
+  /** Endpoints beyond the service's own, under the same checks (tests of the checks use it). */
+  readonly extraRoutes?: RouteTable;
+  /** Where generated pictures are kept once drawn; shared by every database by default. */
+  readonly mediaDir?: string;
+  /** The delays of the demo member who answers messages; false for none. */
+  readonly answerer?: HubOptions['answerer'];
 }
 
-const api: Record<string, Handler> = {
-  '/setup': setup,
-  '/social-login': socialLogin,
-  '/aboutPages': aboutPages,
-  '/completeProfile': completeProfile,
+/** Pictures are the same for every database, so tests and runs without a data folder share one cache. */
+export const SHARED_MEDIA_DIR = join(tmpdir(), 'tazmero-generated-pictures');
+
+/** The endpoints of the app's service, under "/app-api". */
+export const apiRoutes: RouteTable = {
+  '/setup': {
+    method: 'GET',
+    body: 'none',
+    token: 'none',
+    faults: { key: 'setup', slowMs: 9000 },
+    handle: setup,
+  },
+  '/social-login': {
+    method: 'POST',
+    body: 'form',
+    token: 'none',
+    faults: { key: 'signin' },
+    handle: socialLogin,
+  },
+  '/aboutPages': { method: 'GET', body: 'none', token: 'none', faults: { key: 'about' }, handle: aboutPages },
+  '/completeProfile': {
+    method: 'POST',
+    body: 'multipart',
+    token: 'form',
+    faults: { key: 'completeProfile' },
+    handle: completeProfile,
+  },
 };
+
+/** The local stand-ins of outside services, at the site's root. */
+const localRoutes: RouteTable = {
+  '/__signin-standin/accounts': { method: 'GET', body: 'none', token: 'none', handle: standInAccounts },
+  '/__signin-standin/grant': { method: 'POST', body: 'form', token: 'none', handle: standInGrant },
+};
+
+const testRoutes = (hub: () => SocketHub): RouteTable => ({
+  '/__test/member': { method: 'POST', body: 'form', token: 'none', handle: testMember },
+  '/__test/socket': { method: 'POST', body: 'form', token: 'none', handle: (ctx) => testSocket(ctx, hub()) },
+});
 
 const downloadPage = `<!doctype html><html lang="en"><meta name="viewport" content="width=device-width">
 <title>Get Tazmero</title><body style="font:16px system-ui;margin:40px;text-align:center">
@@ -34,9 +78,14 @@ const downloadPage = `<!doctype html><html lang="en"><meta name="viewport" conte
 
 export function createService(options: ServiceOptions): Server {
   const now = options.now ?? Date.now;
-  return createServer((req, res) => {
+  const api: RouteTable = { ...apiRoutes, ...options.extraRoutes };
+  const local: RouteTable = { ...localRoutes, ...(options.scenarios ? testRoutes(() => hub) : {}) };
+  const portraits = new PortraitCache(options.mediaDir ?? SHARED_MEDIA_DIR);
+  const media: MediaSource[] = [memberPhotos, portraitSource(portraits)];
+
+  const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const ctx: RequestContext = {
+    const incoming = {
       req,
       res,
       url,
@@ -44,38 +93,46 @@ export function createService(options: ServiceOptions): Server {
       scenario: scenarioOf(req, options.scenarios ?? false),
       now,
     };
-    void handle(ctx, options).catch((error: unknown) => {
+    void (async () => {
+      const { pathname } = url;
+      let route: Route | undefined;
+      if (pathname.startsWith('/app-api/')) {
+        route = api[pathname.slice('/app-api'.length)];
+        if (!route) throw new HttpError(404, 'no such endpoint');
+        if (url.searchParams.get('apptype') !== APP_TYPE) throw new HttpError(400, 'unknown apptype');
+      } else route = local[pathname];
+      if (route) return runRoute(route, incoming);
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(404, 'not found');
+      if (pathname === '/download') {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        return void res.end(downloadPage);
+      }
+      if (pathname.startsWith('/cdn/')) {
+        if (await serveMedia(media, options.db, pathname, res)) return;
+        throw new HttpError(404, 'no such media');
+      }
+      if (options.appDir && serveStatic(options.appDir, pathname, res)) return;
+      throw new HttpError(404, 'not found');
+    })().catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) options.log?.(`error ${url.pathname}: ${String(error)}`);
       if (!res.headersSent) sendJson(res, status, { status: 'error', message: (error as Error).message });
       else res.end();
     });
   });
-}
 
-async function handle(ctx: RequestContext, options: ServiceOptions): Promise<void> {
-  const { url, res } = ctx;
-  if (url.pathname.startsWith('/app-api/')) {
-    const handler = api[url.pathname.slice('/app-api'.length)];
-    if (!handler) throw new HttpError(404, 'no such endpoint');
-    if (url.searchParams.get('apptype') !== APP_TYPE) throw new HttpError(400, 'unknown apptype');
-    // A token in the address is checked here; one in a form body by the endpoint that reads the form.
-    if (url.searchParams.has('fingerPrint') && !requireSession(ctx, url.searchParams.get('fingerPrint')))
-      return;
-    await handler(ctx);
-    return;
-  }
-  if (url.pathname === '/__test/member' && options.scenarios) {
-    await testMember(ctx);
-    return;
-  }
-  if (url.pathname === '/__signin-standin/accounts') return standInAccounts(ctx);
-  if (url.pathname === '/__signin-standin/grant') return standInGrant(ctx);
-  if (url.pathname === '/download') {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(downloadPage);
-    return;
-  }
-  if (ctx.req.method === 'GET' && options.appDir && serveStatic(options.appDir, url.pathname, res)) return;
-  throw new HttpError(404, 'not found');
+  const hub = new SocketHub(server, {
+    db: options.db,
+    now,
+    scenarios: options.scenarios ?? false,
+    log: options.log,
+    answerer: options.answerer,
+  });
+  const close = server.close.bind(server);
+  // An upgraded connection keeps an HTTP server from closing; the hub's go first.
+  server.close = ((callback?: (error?: Error) => void) => {
+    hub.close();
+    return close(callback);
+  }) as Server['close'];
+  return server;
 }

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Db, SessionRow } from './db';
-import { findSession } from './db';
-import { sendJson } from './http';
+import type { Db } from './store/schema';
+import type { SessionRow } from './store/sessions';
 import type { Scenario } from './scenario';
 
 export interface RequestContext {
@@ -11,19 +10,22 @@ export interface RequestContext {
   readonly db: Db;
   readonly scenario: Scenario;
   readonly now: () => number;
+  /** The decoded body of a route that takes one; empty otherwise. */
+  readonly form: FormData;
+  /** Set for a route whose token was checked; undefined for one that takes none. */
+  readonly session: SessionRow | undefined;
 }
 
 export type Handler = (ctx: RequestContext) => Promise<void> | void;
 
-/**
- * The member behind a session token, or undefined after answering the way the
- * service ends a session: a delivered reply that carries "command:logout".
- */
-export function requireSession(
-  ctx: RequestContext,
-  token: string | null | undefined,
-): SessionRow | undefined {
-  const session = token ? findSession(ctx.db, token) : undefined;
-  if (!session) sendJson(ctx.res, 200, { status: 'error', message: 'command:logout' });
-  return session;
+/** The member behind the checked session of a route that declares a token. */
+export function memberOf(ctx: RequestContext): number {
+  if (!ctx.session) throw new Error('route takes no session token');
+  return ctx.session.member_id;
+}
+
+/** A text part of the form, or "" when it is absent or a file. */
+export function field(ctx: RequestContext, name: string): string {
+  const value = ctx.form.get(name);
+  return typeof value === 'string' ? value : '';
 }

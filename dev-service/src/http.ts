@@ -29,16 +29,6 @@ export async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-/** The decoded body: form and multipart alike, in the order the parts were sent. */
-export async function readForm(req: IncomingMessage): Promise<FormData> {
-  const type = req.headers['content-type'] ?? '';
-  if (!/^(multipart\/form-data|application\/x-www-form-urlencoded)/.test(type)) {
-    throw new HttpError(415, 'expected a form body');
-  }
-  const body = await readBody(req);
-  return new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData();
-}
-
 /** Names of the form's parts in the order they came. */
 export function partNames(form: FormData): string[] {
   return [...form.keys()];

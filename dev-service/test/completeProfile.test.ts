@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useService } from './harness';
-import { MAX_PHOTO_BYTES, memberPhoto, memberProfile } from '../src/routes/completeProfile';
+import { MAX_PHOTO_BYTES } from '../src/routes/completeProfile';
+import { memberPhoto, memberProfile } from '../src/store/profiles';
 
 // 2026-05-10 12:00 UTC
 const NOW = Date.UTC(2026, 4, 10, 12);

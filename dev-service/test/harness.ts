@@ -11,7 +11,7 @@ export interface RunningService {
 
 /** Starts the stand-in on a free port with a fresh in-memory database for the test file. */
 export function useService(options: Omit<ServiceOptions, 'db'> = {}): RunningService {
-  const running = { base: '', db: openDb(':memory:') };
+  const running = { base: '', db: openDb(':memory:', { now: options.now?.() }) };
   const server = createService({ scenarios: true, ...options, db: running.db });
   beforeAll(async () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -19,4 +19,22 @@ export function useService(options: Omit<ServiceOptions, 'db'> = {}): RunningSer
   });
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
   return running;
+}
+
+export interface TestMember {
+  token: string;
+  id: number;
+}
+
+/** A member with a session, made through the test-only endpoint. */
+export async function makeMember(
+  service: RunningService,
+  fields: Record<string, string> = {},
+): Promise<TestMember & { body: Record<string, unknown> }> {
+  const reply = await fetch(`${service.base}/__test/member`, {
+    method: 'POST',
+    body: new URLSearchParams({ step: 'completed', ...fields }),
+  });
+  const body = (await reply.json()) as { token: string; user_id: string };
+  return { token: body.token, id: Number(body.user_id), body };
 }

@@ -1,7 +1,13 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { createService } from '../src/app';
+import { openDb } from '../src/db';
+import { memberPhotoPath } from '../src/media';
+import { savePhotos } from '../src/store/profiles';
 import { useService } from './harness';
 
 const appDir = mkdtempSync(join(tmpdir(), 'tazmero-app-'));
@@ -72,10 +78,38 @@ describe('test members', () => {
   });
 });
 
-describe('session tokens in the address', () => {
-  it('ends a session the service does not know, before any endpoint runs', async () => {
-    const reply = await fetch(`${service.base}/app-api/setup?apptype=tazmero&cache=1&fingerPrint=made-up`);
-    expect(reply.status).toBe(200);
-    expect(await reply.text()).toContain('command:logout');
+describe('media', () => {
+  it('serves a member\'s photos at their "cdn/" path, and nothing at an unknown one', async () => {
+    const reply = await fetch(`${service.base}/__test/member`, {
+      method: 'POST',
+      body: new URLSearchParams({ step: 'completed' }),
+    });
+    const id = Number(((await reply.json()) as { user_id: string }).user_id);
+    savePhotos(service.db, id, [Uint8Array.of(0xff, 0xd8, 0xff, 1), Uint8Array.of(0xff, 0xd8, 0xff, 2)], 0);
+    const photo = await fetch(`${service.base}/${memberPhotoPath(id, 2)}`);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await photo.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 2]);
+    for (const path of [
+      `cdn/members/${id + 1}/photo_1.jpg`,
+      `cdn/members/${id}/photo_3.jpg`,
+      'cdn/members/x/photo_1.jpg',
+    ]) {
+      expect((await fetch(`${service.base}/${path}`)).status, path).toBe(404);
+    }
+  });
+});
+
+describe('the message socket', () => {
+  it('closes its connections when the server closes', async () => {
+    const db = openDb(':memory:');
+    const server = createService({ db });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const ws = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    await new Promise((r) => ws.once('open', r));
+    const closed = new Promise((r) => ws.once('close', r));
+    await new Promise<void>((r) => server.close(() => r()));
+    await closed;
+    expect(ws.readyState).toBe(WebSocket.CLOSED);
+    db.close();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useService } from './harness';
-import { findSession } from '../src/db';
-import { GRANT_LIFETIME_MS } from '../src/signIn/grants';
+import { findSession } from '../src/store/sessions';
+import { GRANT_LIFETIME_MS } from '../src/store/grants';
 
 let clock = 1_700_000_000_000;
 const service = useService({ now: () => clock });
@@ -39,7 +39,7 @@ describe('the local sign-in stand-in', () => {
   it('lists the demo accounts', async () => {
     const reply = await fetch(`${service.base}/__signin-standin/accounts?provider=apple`);
     const ids = ((await reply.json()) as Array<{ id: string }>).map((a) => a.id);
-    expect(ids).toEqual(['new', 'partway', 'completed', 'noname', 'blocked', 'deleted']);
+    expect(ids).toEqual(['new', 'partway', 'completed', 'matched', 'noname', 'blocked', 'deleted']);
   });
 
   it('issues URL-safe tokens and echoes the Apple state with the names of a new account', async () => {
@@ -90,6 +90,10 @@ describe('/social-login', () => {
     [
       'completed',
       { status: 'ok', register_step: 'completed', verification: 1, user_fullname: 'Dariush Ahmadi' },
+    ],
+    [
+      'matched',
+      { status: 'ok', register_step: 'completed', verification: '0', user_fullname: 'Shirin Tehrani' },
     ],
     [
       'noname',

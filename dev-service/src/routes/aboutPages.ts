@@ -1,13 +1,10 @@
 import { aboutPages as records } from '../content/aboutPages';
 import type { Handler } from '../context';
-import { HttpError, sendJson } from '../http';
+import { sendJson } from '../http';
 
 /** GET /aboutPages: the about, terms and privacy texts in both languages. */
-export const aboutPages: Handler = async (ctx) => {
-  if (ctx.req.method !== 'GET') throw new HttpError(405, 'GET only');
+export const aboutPages: Handler = (ctx) => {
   const mode = ctx.scenario.about;
-  if (mode === 'slow') await new Promise((r) => setTimeout(r, Number(ctx.scenario.aboutDelay ?? 1500)));
-  if (mode === 'fail') return sendJson(ctx.res, 500, { status: 'error' });
   let list = mode === 'noabout' ? records.filter((r) => r.page !== 'about') : records;
   // Markup a compromised or careless editor could put in a text; the app must render none of it live.
   if (mode === 'hostile')

@@ -1,7 +1,7 @@
-import type { Handler } from '../context';
-import { requireSession } from '../context';
-import type { Db } from '../db';
-import { HttpError, partNames, readForm, sendJson } from '../http';
+import { type Handler, memberOf } from '../context';
+import { HttpError, partNames, sendJson } from '../http';
+import { memberById, setFullname, setRegisterStep } from '../store/members';
+import { savePhotos, saveProfileValues } from '../store/profiles';
 
 /** The eight answers in their order; answering step N names step N+1, the last "completed". */
 export const STEP_TYPES = [
@@ -101,60 +101,12 @@ function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
-export interface MemberProfile {
-  fullname: string | null;
-  register_step: string;
-  birthday: string | null;
-  gender: string | null;
-  orientation: string | null;
-  hoping: string | null;
-  lat: number | null;
-  lng: number | null;
-}
-
-/** What the wizard has stored of a member, for the screens that show a profile. */
-export function memberProfile(db: Db, memberId: number): MemberProfile | undefined {
-  return db
-    .prepare(
-      `SELECT m.fullname, m.register_step, p.birthday, p.gender, p.orientation, p.hoping, p.lat, p.lng
-       FROM members m LEFT JOIN member_profiles p ON p.member_id = m.id WHERE m.id = ?`,
-    )
-    .get(memberId) as MemberProfile | undefined;
-}
-
-export function memberPhoto(db: Db, memberId: number, slot: 1 | 2): Buffer | undefined {
-  const row = db
-    .prepare('SELECT data FROM member_photos WHERE member_id = ? AND slot = ?')
-    .get(memberId, slot) as { data: Buffer } | undefined;
-  return row?.data;
-}
-
-function saveProfileValue(
-  db: Db,
-  memberId: number,
-  now: number,
-  values: Record<string, string | number>,
-): void {
-  db.prepare('INSERT OR IGNORE INTO member_profiles (member_id, updated_at) VALUES (?, ?)').run(
-    memberId,
-    now,
-  );
-  const columns = Object.keys(values);
-  db.prepare(
-    `UPDATE member_profiles SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE member_id = ?`,
-  ).run(...columns.map((c) => values[c]), now, memberId);
-}
-
 /**
  * POST /completeProfile: one answer of the registration wizard. The parts come in a fixed
  * order; the member may answer their current step or an earlier one, never a later one.
  */
 export const completeProfile: Handler = async (ctx) => {
-  if (ctx.req.method !== 'POST') throw new HttpError(405, 'POST only');
-  if (!(ctx.req.headers['content-type'] ?? '').startsWith('multipart/form-data')) {
-    throw new HttpError(415, 'expected a multipart body');
-  }
-  const form = await readForm(ctx.req);
+  const { form, db } = ctx;
   const names = partNames(form);
   const type = form.get('type');
   const expected = type === 'photos' ? [...TEXT_PARTS, ...PHOTO_PARTS] : TEXT_PARTS;
@@ -168,14 +120,9 @@ export const completeProfile: Handler = async (ctx) => {
   if (!(STEP_TYPES as readonly string[]).includes(text.type)) throw new HttpError(400, 'unknown type');
   const step = text.type as StepType;
 
-  const session = requireSession(ctx, text.fingerPrint);
-  if (!session) return;
+  const id = memberOf(ctx);
 
-  const delay = Number(ctx.scenario.completeProfileDelay ?? 0);
-  if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, 30_000)));
   switch (ctx.scenario.completeProfile) {
-    case 'fail':
-      return sendJson(ctx.res, 500, { status: 'error' });
     case 'maxSize':
     case 'justJPG':
       return sendJson(ctx.res, 200, { status: ctx.scenario.completeProfile });
@@ -183,9 +130,7 @@ export const completeProfile: Handler = async (ctx) => {
       return sendJson(ctx.res, 200, { status: 'tryLater' });
   }
 
-  const { db } = ctx;
-  const member = db.prepare('SELECT register_step FROM members WHERE id = ?').get(session.member_id) as
-    { register_step: string } | undefined;
+  const member = memberById(db, id);
   if (!member) return sendJson(ctx.res, 200, { status: 'error', message: 'command:logout' });
   const current = stepIndex(member.register_step);
   const answered = STEP_TYPES.indexOf(step);
@@ -247,33 +192,28 @@ export const completeProfile: Handler = async (ctx) => {
     throw error;
   }
 
-  const id = session.member_id;
   db.transaction(() => {
     switch (step) {
       case 'name':
-        db.prepare('UPDATE members SET fullname = ? WHERE id = ?').run(text.value1, id);
+        setFullname(db, id, text.value1);
         break;
-      case 'photos': {
-        const put = db.prepare(
-          'INSERT OR REPLACE INTO member_photos (member_id, slot, data, created_at) VALUES (?, ?, ?, ?)',
-        );
-        photos.forEach((bytes, i) => put.run(id, i + 1, Buffer.from(bytes), now));
+      case 'photos':
+        savePhotos(db, id, photos, now);
         break;
-      }
       case 'birthday':
       case 'gender':
       case 'orientation':
       case 'hoping':
-        saveProfileValue(db, id, now, { [step]: text.value1 });
+        saveProfileValues(db, id, now, { [step]: text.value1 });
         break;
       case 'location':
-        saveProfileValue(db, id, now, { lat: Number(text.value1), lng: Number(text.value2) });
+        saveProfileValues(db, id, now, { lat: Number(text.value1), lng: Number(text.value2) });
         break;
       case 'finish':
         break;
     }
     if (ctx.scenario.completeProfile !== 'nostep') {
-      db.prepare('UPDATE members SET register_step = ? WHERE id = ?').run(nextStep(step), id);
+      setRegisterStep(db, id, nextStep(step));
     }
   })();
 

@@ -1,19 +1,12 @@
 import type { Handler } from '../context';
-import { HttpError, sendJson } from '../http';
+import { sendJson } from '../http';
 
 /** GET /setup: the start-up configuration. */
-export const setup: Handler = async (ctx) => {
-  if (ctx.req.method !== 'GET') throw new HttpError(405, 'GET only');
+export const setup: Handler = (ctx) => {
   const mode = ctx.scenario.setup;
-  if (mode === 'slow') await new Promise((r) => setTimeout(r, Number(ctx.scenario.setupDelay ?? 9000)));
-  if (mode === 'fail') return sendJson(ctx.res, 500, { status: 'error' });
-  if (mode === 'badjson') {
-    ctx.res.writeHead(200, { 'content-type': 'text/html' });
-    ctx.res.end('<html>maintenance</html>');
-    return;
-  }
   const host = ctx.req.headers.host ?? '127.0.0.1';
   const origin = `http://${host}`;
+  // The socket hub shares this server, so the host and port asked at are the socket's too.
   const socketHost = new URL(origin).hostname;
   const socketPort = new URL(origin).port || '80';
   sendJson(ctx.res, 200, {

@@ -1,23 +1,58 @@
-import type { Handler } from '../context';
-import { HttpError, readForm, sendJson } from '../http';
-import { createSession } from '../sessions';
+import { field, type Handler, type RequestContext } from '../context';
+import { befriend } from '../demo/befriend';
+import { HttpError, sendJson } from '../http';
+import { MALFORMED_FRAME, type SocketHub } from '../socket/hub';
+import { insertMember } from '../store/members';
+import { createSession, findSession, newToken } from '../store/sessions';
+
+/*
+ * Browser tests only (the service must run with scenarios on).
+ */
 
 /**
- * Browser tests only (the service must run with scenarios on): makes a member at a
- * given registration step with a session, so a test can start signed in.
+ * Makes a member at a given registration step with a session, so a test can start signed
+ * in; with "community" = "1", also a circle in the demo community of the member's own.
  */
-export const testMember: Handler = async (ctx) => {
-  if (ctx.req.method !== 'POST') throw new HttpError(405, 'POST only');
-  const form = await readForm(ctx.req);
-  const step = String(form.get('step') ?? 'step_1');
-  const fullname = form.get('fullname');
+export const testMember: Handler = (ctx) => {
   const now = ctx.now();
-  const account = `test-${now}-${Math.random().toString(36).slice(2)}`;
-  const { lastInsertRowid } = ctx.db
-    .prepare(
-      'INSERT INTO members (account, provider, fullname, register_step, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(account, 'test', typeof fullname === 'string' ? fullname : null, step, now);
-  const memberId = Number(lastInsertRowid);
-  sendJson(ctx.res, 200, { token: createSession(ctx.db, memberId, now), user_id: String(memberId) });
+  const fullname = field(ctx, 'fullname');
+  const memberId = insertMember(
+    ctx.db,
+    {
+      account: `test:${newToken()}`,
+      provider: 'test',
+      fullname: fullname === '' ? null : fullname,
+      registerStep: field(ctx, 'step') || 'step_1',
+    },
+    now,
+  );
+  const circle = field(ctx, 'community') === '1' ? befriend(ctx.db, memberId, now) : undefined;
+  sendJson(ctx.res, 200, {
+    token: createSession(ctx.db, memberId, now),
+    user_id: String(memberId),
+    ...(circle ? { circle } : {}),
+  });
 };
+
+/**
+ * Socket switches: "drop" closes connections, "malformed" sends a frame that is not JSON
+ * (or the given "frame"); those of the member whose "fingerPrint" is given, else every one.
+ * A browser's new connections are refused with the scenario "socket:refuse".
+ */
+export function testSocket(ctx: RequestContext, hub: SocketHub): void {
+  const token = field(ctx, 'fingerPrint');
+  const member = token === '' ? undefined : findSession(ctx.db, token)?.member_id;
+  if (token !== '' && member === undefined) throw new HttpError(400, 'unknown session');
+  const connections = hub.connectionsOf(member);
+  switch (field(ctx, 'action')) {
+    case 'drop':
+      for (const ws of connections) ws.terminate();
+      break;
+    case 'malformed':
+      for (const ws of connections) hub.send(ws, field(ctx, 'frame') || MALFORMED_FRAME);
+      break;
+    default:
+      throw new HttpError(400, 'unknown action');
+  }
+  sendJson(ctx.res, 200, { connections: connections.length });
+}

@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { newToken } from '../sessions';
+import type { Db } from './schema';
+import { newToken } from './sessions';
 
 /** How long a provider token of the local stand-in may wait before sign-in takes it. */
 export const GRANT_LIFETIME_MS = 10 * 60 * 1000;

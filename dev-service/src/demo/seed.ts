@@ -1,0 +1,69 @@
+import { demoAccounts, demoIdentity } from '../signIn/demoAccounts';
+import { insertMember, memberById } from '../store/members';
+import { saveProfileValues, setPictures } from '../store/profiles';
+import type { Db } from '../store/schema';
+import { addLike } from '../store/social';
+import { addMessage } from '../store/chats';
+import { befriend } from './befriend';
+import { COMMUNITY_FIRST_ID, seedCommunity } from './community';
+import { addPortrait } from './portraits';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/**
+ * Puts the demo members in place: the sign-in chooser's accounts and the community around
+ * them. The first run on a database does it; later runs find it there and keep everything,
+ * so a member's own changes survive a restart. Dated by `now`, otherwise the same every time.
+ */
+export function seedDemo(db: Db, now: number): void {
+  if (memberById(db, COMMUNITY_FIRST_ID)) return;
+  db.transaction(() => {
+    for (const account of demoAccounts) {
+      const m = account.member;
+      if (!m) continue;
+      insertMember(
+        db,
+        {
+          id: m.id,
+          account: demoIdentity(account.id),
+          provider: 'demo',
+          fullname: m.fullname,
+          status: m.status,
+          registerStep: m.registerStep,
+          verification: m.verification,
+        },
+        now - 90 * DAY,
+      );
+      if (m.profile) {
+        saveProfileValues(db, m.id, now, m.profile);
+        setPictures(
+          db,
+          m.id,
+          [1, 2].map((n) =>
+            addPortrait(db, `cdn/demo/members/${m.id}/${n}.jpg`, 'notionists', `a${m.id}-${n}`),
+          ),
+        );
+      }
+    }
+    seedCommunity(db, now);
+    const shell = demoAccounts.filter(
+      (a) => a.member?.status === 'active' && a.member.registerStep === 'completed',
+    );
+    for (const account of shell) befriend(db, account.member!.id, now);
+    // The shell's demo accounts know each other, so two phones can chat.
+    for (const [a, b] of shell.flatMap((x, i) =>
+      shell.slice(i + 1).map((y) => [x.member!.id, y.member!.id]),
+    )) {
+      addLike(db, a, b, now - 3 * DAY);
+      addLike(db, b, a, now - 2 * DAY);
+      addMessage(db, {
+        sender: b,
+        getter: a,
+        type: 'text',
+        message: 'Hi! 👋',
+        seen: 1,
+        timestamp: Math.floor((now - DAY) / 1000),
+      });
+    }
+  })();
+}

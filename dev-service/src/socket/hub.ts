@@ -1,0 +1,106 @@
+import type { IncomingMessage, Server } from 'node:http';
+import { WebSocket, WebSocketServer } from 'ws';
+import { scenarioOf } from '../scenario';
+import type { Db } from '../store/schema';
+import { Conversations } from './conversations';
+
+export interface HubOptions {
+  readonly db: Db;
+  readonly now: () => number;
+  /** Honour the per-browser scenario cookie on the upgrade request. */
+  readonly scenarios: boolean;
+  readonly log?: (line: string) => void;
+  /** Delays of the demo member who answers; false leaves every message unanswered. */
+  readonly answerer?: { readonly typingMs: number; readonly replyMs: number } | false;
+}
+
+/** A list frame that is not JSON, for tests of the client's parser. */
+export const MALFORMED_FRAME = '[{"name": "matchsList", "items": [';
+
+/**
+ * The message socket, sharing the HTTP server's host and port (the "/setup" reply names
+ * them). A connection belongs to the member whose session token its frames carry. It lives
+ * and dies with that server: closing the server drops every connection.
+ */
+export class SocketHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
+  private readonly owners = new Map<WebSocket, number>();
+  private readonly byMember = new Map<number, Set<WebSocket>>();
+  private readonly conversations: Conversations;
+  private closed = false;
+
+  constructor(server: Server, options: HubOptions) {
+    this.conversations = new Conversations(this, options);
+    server.on('upgrade', (req, socket, head) => {
+      const scenario = scenarioOf(req, options.scenarios);
+      if (this.closed || scenario.socket === 'refuse') {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
+    });
+  }
+
+  private accept(ws: WebSocket, req: IncomingMessage): void {
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => this.forget(ws));
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      try {
+        this.conversations.receive(ws, data.toString());
+      } catch (error) {
+        this.conversations.log(`socket frame failed: ${String(error)}`);
+      }
+    });
+    ws.send('[connected_1]');
+    if (scenarioOf(req, this.conversations.scenarios).socket === 'malformed') ws.send(MALFORMED_FRAME);
+  }
+
+  /** Binds a connection to the member its latest frame named. */
+  own(ws: WebSocket, member: number): void {
+    const previous = this.owners.get(ws);
+    if (previous === member) return;
+    if (previous !== undefined) this.byMember.get(previous)?.delete(ws);
+    this.owners.set(ws, member);
+    let set = this.byMember.get(member);
+    if (!set) this.byMember.set(member, (set = new Set()));
+    set.add(ws);
+  }
+
+  private forget(ws: WebSocket): void {
+    const member = this.owners.get(ws);
+    this.owners.delete(ws);
+    if (member === undefined) return;
+    const set = this.byMember.get(member);
+    set?.delete(ws);
+    if (set?.size === 0) {
+      this.byMember.delete(member);
+      this.conversations.wentOffline(member);
+    }
+  }
+
+  isConnected(member: number): boolean {
+    return (this.byMember.get(member)?.size ?? 0) > 0;
+  }
+
+  send(ws: WebSocket, frame: string): void {
+    if (ws.readyState === WebSocket.OPEN) ws.send(frame);
+  }
+
+  /** Sends to every open connection of the member. */
+  sendTo(member: number, frame: string): void {
+    for (const ws of this.byMember.get(member) ?? []) this.send(ws, frame);
+  }
+
+  /** Test switches: the member's connections, or every one when no member is named. */
+  connectionsOf(member?: number): WebSocket[] {
+    return member === undefined ? [...this.wss.clients] : [...(this.byMember.get(member) ?? [])];
+  }
+
+  close(): void {
+    this.closed = true;
+    this.conversations.close();
+    for (const ws of this.wss.clients) ws.terminate();
+    this.wss.close();
+  }
+}

@@ -1,0 +1,140 @@
+import type Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Bumped whenever a table changes. A kept database of another version is dropped and built
+ * afresh (the stand-in holds demo data only), so an old file never meets new code.
+ */
+export const SCHEMA_VERSION = 2;
+
+const tables = `
+CREATE TABLE members (
+  id INTEGER PRIMARY KEY,
+  account TEXT NOT NULL UNIQUE,
+  provider TEXT NOT NULL,
+  fullname TEXT,
+  status TEXT NOT NULL DEFAULT 'active',
+  register_step TEXT NOT NULL DEFAULT 'step_1',
+  verification INTEGER NOT NULL DEFAULT 0,
+  -- Demo members who show as online whether or not they hold a connection.
+  always_online INTEGER NOT NULL DEFAULT 0,
+  last_seen INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE sessions (
+  token TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  platform TEXT,
+  device TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE member_profiles (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id),
+  birthday TEXT,
+  gender TEXT,
+  orientation TEXT,
+  hoping TEXT,
+  lat REAL,
+  lng REAL,
+  language TEXT,
+  about TEXT,
+  job TEXT,
+  height TEXT,
+  location TEXT,
+  hometown TEXT,
+  interests TEXT,
+  languages TEXT,
+  education TEXT,
+  exercise TEXT,
+  drinking TEXT,
+  smoking TEXT,
+  kids TEXT,
+  field_of_study TEXT,
+  updated_at INTEGER NOT NULL
+);
+-- Pictures made by the portrait generator, by the "cdn/..." path they are served at.
+CREATE TABLE generated_pictures (
+  path TEXT PRIMARY KEY,
+  style TEXT NOT NULL,
+  seed TEXT NOT NULL
+);
+-- A member's photos in order, the avatar first.
+CREATE TABLE member_pictures (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  path TEXT NOT NULL,
+  PRIMARY KEY (member_id, position)
+);
+CREATE TABLE likes (
+  liker INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  liked INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (liker, liked)
+);
+CREATE TABLE blocks (
+  blocker INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  blocked INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (blocker, blocked)
+);
+-- One conversation per pair, the lower id first.
+CREATE TABLE chats (
+  id INTEGER PRIMARY KEY,
+  member_a INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  member_b INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  UNIQUE (member_a, member_b),
+  CHECK (member_a < member_b)
+);
+CREATE TABLE messages (
+  id INTEGER PRIMARY KEY,
+  chat_id INTEGER NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
+  sender_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  getter_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  type TEXT NOT NULL CHECK (type IN ('text', 'photo', 'voice')),
+  message TEXT NOT NULL DEFAULT '',
+  photo TEXT NOT NULL DEFAULT '',
+  voice TEXT NOT NULL DEFAULT '',
+  reply_to INTEGER NOT NULL DEFAULT 0,
+  m_l_id TEXT NOT NULL DEFAULT '',
+  seen INTEGER NOT NULL DEFAULT 0,
+  -- Whole seconds since the epoch, as the records carry it.
+  timestamp INTEGER NOT NULL
+);
+CREATE INDEX messages_by_chat ON messages (chat_id, id);
+CREATE INDEX messages_by_sender_local_id ON messages (sender_id, m_l_id);
+CREATE TABLE member_photos (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  slot INTEGER NOT NULL CHECK (slot IN (1, 2)),
+  data BLOB NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, slot)
+);
+-- Provider tokens issued by the local sign-in stand-in; each is taken once by /social-login.
+CREATE TABLE signin_grants (
+  token TEXT PRIMARY KEY,
+  provider TEXT NOT NULL,
+  account TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+`;
+
+/** Builds the tables, or rebuilds them when the file was made for another schema version. */
+export function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return;
+  const existing = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  // Dropping in any order needs the references off; they go back on before anything else runs.
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const name of existing) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
+    db.exec(tables);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+  db.pragma('foreign_keys = ON');
+}
