@@ -99,7 +99,11 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
   useBackHandler(state.onBackKey);
   usePreloadSheets();
   useEffect(() => void performance.mark('tazmero:routed'), []);
-  useEffect(() => (buildSettings.testHooks ? installShellTestHooks(state) : undefined), [state]);
+  useEffect(
+    () =>
+      buildSettings.testHooks ? installShellTestHooks(state, { toggleDarkMode, toggleLang }) : undefined,
+    [state, toggleDarkMode, toggleLang],
+  );
 
   // The five roots are made once, with the first build, and live as long as the shell.
   const [tabPages] = useState<ReactNode[]>(() => {
