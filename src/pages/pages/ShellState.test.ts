@@ -244,3 +244,16 @@ describe('the member profile viewer', () => {
     expect([h.state.likesUnreadCount, h.state.viewsUnreadCount, h.changes()]).toEqual([0, 0, 1]);
   });
 });
+
+it('finds a real text for every key the shell shows, in both languages', async () => {
+  const { readFileSync } = await import('node:fs');
+  const keys = ['tab_events', 'tab_chats', 'tab_swipe', 'tab_likes', 'tab_profile'];
+  keys.push('khoroojTitle', 'khoroojDesc', 'exit_q_no', 'exit_q_yes');
+  for (const language of ['en', 'fa']) {
+    const table = JSON.parse(readFileSync(`public/lib/languages/${language}.json`, 'utf8')) as Record<
+      string,
+      string
+    >;
+    for (const key of keys) expect(table[key], `${language} ${key}`).toMatch(/\S/);
+  }
+});
