@@ -133,6 +133,14 @@ describe('following the stored step', () => {
     expect(state.nameController.text).toBe('Sarah');
   });
 
+  it('a stored name longer than the field takes is cut to 15 characters, and Next sends the cut name', async () => {
+    const { state, http, next } = await wizard({ UserFullname: 'Alexandra Montgomery' });
+    http.on('/completeProfile', ok('step_2'));
+    expect(state.nameController.text).toBe('Alexandra Montg');
+    next();
+    expect(textParts(http.last())[2]).toEqual(['value1', 'Alexandra Montg']);
+  });
+
   it('an "empty" step does not fill the name', async () => {
     const { state } = await wizard({ UserRegStep: 'empty', UserFullname: 'Sara' });
     expect(state.nameController.text).toBe('');

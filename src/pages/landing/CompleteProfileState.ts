@@ -25,7 +25,7 @@ import type { PermissionName, PermissionService } from '../../platform/permissio
 import { ChoiceGroupController } from '../../plugins/choiceGroup/ChoiceGroupController';
 import { pickAndCrop, type PhotoSourceChoice } from '../../plugins/cropper/pickAndCrop';
 import { LoadingButtonController } from '../../plugins/loadingButton/LoadingButtonController';
-import { NAME_MIN_CHARACTERS } from './steps/nameInput';
+import { NAME_MIN_CHARACTERS, nameForField } from './steps/nameInput';
 import {
   MAX_AGE,
   MIN_AGE,
@@ -128,7 +128,9 @@ export class CompleteProfileState extends PageState {
       this.showNext = this.step !== 7;
       const name = this.deps.store.getUserFullname();
       // Only on arriving at step 1: a refill on every redraw would overwrite what is being typed.
-      if (this.step === 1 && this.followedStep !== stored && name !== '') this.nameController.text = name;
+      // A name from sign-in may be longer than the field takes; it is cut as a paste would be.
+      if (this.step === 1 && this.followedStep !== stored && name !== '')
+        this.nameController.text = nameForField(name);
     }
     this.followedStep = stored;
   }
