@@ -448,18 +448,34 @@ describe('step 8: notifications', () => {
     expect(events).toEqual(['shell']);
   });
 
-  it('a second press while the permission is being asked sends "finish" only once', async () => {
-    const { state, http, permissions } = await wizard({ UserRegStep: 'step_8' });
-    http.on('/completeProfile', () => new Promise<HttpReply>(() => undefined));
+  type Step8Action = 'ask' | 'skip' | 'grant' | 'back';
+  it.each<[Step8Action[], 'pending' | 'fails']>([
+    [['ask', 'skip', 'grant'], 'pending'],
+    [['ask', 'skip', 'grant'], 'fails'],
+    [['ask', 'grant', 'skip'], 'pending'],
+    [['skip', 'ask', 'grant'], 'pending'],
+    [['skip', 'skip'], 'pending'],
+    [['ask', 'ask', 'grant'], 'pending'],
+    [['ask', 'back', 'grant'], 'pending'],
+  ])('%j with the reply %s sends "finish" at most once', async (actions, reply) => {
+    const { state, http, permissions, next } = await wizard({ UserRegStep: 'step_8' });
+    http.on('/completeProfile', () =>
+      reply === 'pending' ? new Promise<HttpReply>(() => undefined) : { status: 500, body: '' },
+    );
     const prompts: ((status: 'granted') => void)[] = [];
     permissions.request = () => new Promise((r) => prompts.push(r));
-    state.checkNotificationPremission();
-    await flush();
-    state.checkNotificationPremission();
-    await flush();
-    for (const answer of prompts) answer('granted');
-    await flush();
-    expect(http.requests.filter((r) => r.url.includes('/completeProfile'))).toHaveLength(1);
+    const act: Record<Step8Action, () => void> = {
+      ask: () => state.checkNotificationPremission(),
+      skip: next,
+      grant: () => prompts.splice(0).forEach((answer) => answer('granted')),
+      back: () => state.onBackKey(),
+    };
+    for (const action of actions) {
+      act[action]();
+      await flush();
+    }
+    const sent = http.requests.filter((r) => r.url.includes('/completeProfile')).length;
+    expect(sent).toBe(actions.includes('back') ? 0 : 1);
   });
 
   it('granted at the prompt: sends "finish"; refused: the dialog and nothing sent', async () => {

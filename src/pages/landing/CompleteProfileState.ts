@@ -96,6 +96,10 @@ export class CompleteProfileState extends PageState {
   private positionSearch = 0;
   /** Step 8: the permission is being read or asked for; a second press must not send "finish" twice. */
   private askingNotification = false;
+  /** Step 8: "finish" is on its way; nothing else on the step may send it again meanwhile. */
+  private finishing = false;
+  /** Bumped by "skip" and by going back: a permission answer given after either is not acted on. */
+  private notificationRound = 0;
 
   constructor(private readonly deps: CompleteProfileDeps) {
     super();
@@ -145,6 +149,7 @@ export class CompleteProfileState extends PageState {
   goback(): void {
     if (!this.canGoBack || this.step <= 1) return;
     this.positionSearch++;
+    this.notificationRound++;
     this.setState(() => {
       void this.deps.store.setUserRegStep(`step_${this.step - 1}`);
       this.step -= 1;
@@ -215,6 +220,9 @@ export class CompleteProfileState extends PageState {
       }
       case 8:
         this.nextButtonController.reset();
+        if (this.finishing) return;
+        // The member chose to go on without the permission: a prompt still open is answered for nothing.
+        this.notificationRound++;
         this.setState(() => void (this.busy = true));
         this.notificationOK();
         return;
@@ -378,21 +386,25 @@ export class CompleteProfileState extends PageState {
 
   checkNotificationPremission(): void {
     this.nextButtonController.reset();
-    if (this.askingNotification || this.busy) return;
+    if (this.askingNotification || this.busy || this.finishing) return;
     this.askingNotification = true;
     void this.checkNotificationPremissionAct().finally(() => (this.askingNotification = false));
   }
 
   async checkNotificationPremissionAct(): Promise<void> {
+    const round = this.notificationRound;
+    const stale = () => round !== this.notificationRound || this.finishing;
     try {
-      if (await askPermission(this.deps, 'notification', this.guard)) this.notificationOK();
+      if (await askPermission(this.deps, 'notification', this.guard, stale)) this.notificationOK();
     } catch (error) {
       debugLog('notification permission', error);
     }
   }
 
   notificationOK(): void {
+    if (this.finishing) return;
+    this.finishing = true;
     this.setState(() => void (this.busy = true));
-    void this.save('finish', '', '');
+    void this.save('finish', '', '').finally(() => (this.finishing = false));
   }
 }
