@@ -424,6 +424,25 @@ describe('step 7: location', () => {
     expect([store.getUserLat(), http.requests.length]).toEqual(['', 0]);
   });
 
+  it('the 30 seconds cover an unanswered permission request; a late answer is not acted on', async () => {
+    vi.useFakeTimers();
+    const { state, store, http, permissions, geolocation, events } = await wizard({ UserRegStep: 'step_7' });
+    permissions.statuses.location = 'denied';
+    let answer!: (status: 'granted') => void;
+    permissions.request = () => new Promise((r) => (answer = r));
+    state.checkLocationPremission();
+    await vi.advanceTimersByTimeAsync(POSITION_SEARCH_LIMIT_MS);
+    expect(state.seekingPosition).toBe(false);
+    answer('granted');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([geolocation.requests, events, store.getUserLat(), http.requests.length]).toEqual([0, [], '', 0]);
+    // "continue" works again, and its own search gets the full time.
+    permissions.statuses.location = 'granted';
+    state.checkLocationPremission();
+    await vi.advanceTimersByTimeAsync(POSITION_SEARCH_LIMIT_MS - 1);
+    expect([state.seekingPosition, geolocation.requests]).toEqual([true, 1]);
+  });
+
   it('a position that arrives after going back is dropped', async () => {
     const { state, store, http, permissions, geolocation } = await wizard({ UserRegStep: 'step_7' });
     permissions.statuses.location = 'granted';

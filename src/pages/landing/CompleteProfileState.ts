@@ -346,6 +346,13 @@ export class CompleteProfileState extends PageState {
   async checkLocationPremissionAct(): Promise<void> {
     const search = ++this.positionSearch;
     this.setState(() => void (this.seekingPosition = true));
+    // One limit for the whole search, the permission request included: in the browser that
+    // request is itself a position search, which waits as long as its prompt goes unanswered.
+    const expire = this.after(POSITION_SEARCH_LIMIT_MS, () => {
+      if (this.searchIsStale(search)) return;
+      this.positionSearch++;
+      this.setState(() => void (this.seekingPosition = false));
+    });
     let sending = false;
     try {
       if (await askPermission(this.deps, 'location', this.guard, () => this.searchIsStale(search))) {
@@ -354,6 +361,7 @@ export class CompleteProfileState extends PageState {
     } catch (error) {
       debugLog('location permission', error);
     }
+    expire();
     if (!sending && !this.searchIsStale(search)) {
       this.setState(() => void (this.seekingPosition = false));
     }
