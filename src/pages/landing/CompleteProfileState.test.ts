@@ -178,6 +178,47 @@ describe('going back', () => {
     await flush();
     expect([state.step, state.canGoBack]).toEqual([5, true]);
   });
+
+  it.each<[string, string, boolean, (w: Awaited<ReturnType<typeof wizard>>) => Promise<void> | void]>([
+    ['step 1', 'step_1', false, () => undefined],
+    ['step 3, idle', 'step_3', true, () => undefined],
+    [
+      'step 4 while its answer is being sent',
+      'step_4',
+      false,
+      ({ state, http }) => {
+        http.on('/completeProfile', () => new Promise<HttpReply>(() => undefined));
+        state.genderController.tap('gender_male');
+        state.btnClick();
+      },
+    ],
+    [
+      'step 7 while a position is sought',
+      'step_7',
+      true,
+      async ({ state, permissions }) => {
+        permissions.statuses.location = 'granted';
+        state.checkLocationPremission();
+        await flush();
+      },
+    ],
+    [
+      'step 8 while "finish" is sent',
+      'step_8',
+      false,
+      ({ http, next }) => {
+        http.on('/completeProfile', () => new Promise<HttpReply>(() => undefined));
+        next();
+      },
+    ],
+  ])('%s: back arrow shown %s, and so the back key steps back', async (_, stored, shown, prepare) => {
+    const w = await wizard({ UserRegStep: stored });
+    await prepare(w);
+    expect(w.state.backArrowShown).toBe(shown);
+    const before = w.state.step;
+    w.state.onBackKey();
+    expect(w.state.step === before - 1).toBe(shown);
+  });
 });
 
 describe('Next refuses', () => {

@@ -139,6 +139,14 @@ export class CompleteProfileState extends PageState {
     this.followedStep = stored;
   }
 
+  /**
+   * The back arrow: shown whenever going back would work (a position search on step 7 does not
+   * hide it; going back ends the search), so the arrow and the back key always agree.
+   */
+  get backArrowShown(): boolean {
+    return this.canGoBack && !this.busy && this.step >= 2;
+  }
+
   /** The back key: the exit question on step 1, one step back on the others; the wizard never closes. */
   onBackKey(): boolean {
     if (this.step <= 1) this.ownOverlay(this.deps.showExitDialog());
