@@ -93,7 +93,7 @@ export function CompleteProfile(props: StartPageProps) {
           aria-valuenow={state.progress}
           data-testid="wizard.progress"
         >
-          <div className="wizard__progress-fill" style={{ width: `${state.progress * 100}%` }} />
+          <div className="wizard__progress-fill" style={{ transform: `scaleX(${state.progress})` }} />
         </div>
         <div className="wizard__content">
           {step === 1 && <NameStep controller={state.nameController} />}
