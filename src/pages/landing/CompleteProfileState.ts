@@ -13,11 +13,9 @@ import { debugLog } from '../../common/log';
 import type { NoticeController } from '../../common/navigator/NoticeController';
 import { type ClosableOverlay, PageState } from '../../common/PageState';
 import { positionText } from '../../common/positionText';
-import { jsonObject, readReply } from '../../common/reply';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import type { StartRoute } from '../../common/startRoute';
 import { TextFieldController } from '../../common/TextFieldController';
-import { buildSettings } from '../../config';
 import type { Tr, TrKey } from '../../languages/keys';
 import type { GeolocationService, Position } from '../../platform/geolocation';
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
@@ -26,16 +24,8 @@ import { ChoiceGroupController } from '../../plugins/choiceGroup/ChoiceGroupCont
 import { pickAndCrop, type PhotoSourceChoice } from '../../plugins/cropper/pickAndCrop';
 import { LoadingButtonController } from '../../plugins/loadingButton/LoadingButtonController';
 import { NAME_MIN_CHARACTERS, nameForField } from './steps/nameInput';
-import {
-  MAX_AGE,
-  MIN_AGE,
-  photoPart,
-  POSITION_SEARCH_LIMIT_MS,
-  stepRefusal,
-  stepText,
-  stepTextParts,
-  type StepType,
-} from './wizardSteps';
+import { sendStepAnswer } from './sendStepAnswer';
+import { MAX_AGE, MIN_AGE, POSITION_SEARCH_LIMIT_MS, type StepType } from './wizardSteps';
 
 export type PhotoSlot = 'one' | 'two';
 export type { PhotoSourceChoice } from '../../plugins/cropper/pickAndCrop';
@@ -260,37 +250,11 @@ export class CompleteProfileState extends PageState {
 
   /** The request and its reply; the notice to show, if any. Stops for good when the page has. */
   private async send(type: StepType, value1: string, value2: string): Promise<TrKey | undefined> {
-    const parts = stepTextParts(type, value1, value2);
-    try {
-      if (type === 'photos') {
-        parts.push(await this.guard(photoPart('photo_1', 'photo1.jpg', this.photoFileOne)));
-        parts.push(await this.guard(photoPart('photo_2', 'photo2.jpg', this.photoFileTwo)));
-      }
-    } catch (error) {
-      debugLog('completeProfile photos', error);
-      return 'server_error_msg';
-    }
-    // This request's fields go "type", then the session token, then the values.
-    const sending = this.deps.api.postMultipart('/completeProfile', parts, {
-      tokenIndex: 1,
-      signal: this.signal,
-    });
-    const outcome = await this.guard(readReply(sending, jsonObject));
-    switch (outcome.kind) {
-      case 'ok': {
-        // Names, birthdays and positions stay out of the log of a production build.
-        debugLog('completeProfile', type, buildSettings.production ? '' : value1, outcome.body);
-        if (outcome.body.status !== 'ok') return stepRefusal(outcome.body.status);
-        const newStep = stepText(outcome.body.newStep);
-        this.setState(() => void this.deps.store.setUserRegStep(newStep));
-        return undefined;
-      }
-      case 'status':
-        return 'server_error_msg';
-      case 'failed':
-        debugLog('completeProfile failed', outcome.error);
-        return 'server_error_msg';
-    }
+    const deps = { api: this.deps.api, guard: this.guard, signal: this.signal };
+    const outcome = await sendStepAnswer(deps, type, value1, value2, [this.photoFileOne, this.photoFileTwo]);
+    if ('notice' in outcome) return outcome.notice;
+    this.setState(() => void this.deps.store.setUserRegStep(outcome.newStep));
+    return undefined;
   }
 
   // ---- step 2: photos ----
