@@ -65,8 +65,9 @@ export function MatchedScreenWidget(props: MatchedScreenWidgetProps) {
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    // Drawn in a worker where the web view has one, so the burst never holds up the sheet's slide.
-    const fire = confetti.create(canvas, { resize: true, useWorker: typeof OffscreenCanvas !== 'undefined' });
+    // On the main thread: the library's worker cannot measure a canvas that is still sliding in
+    // with its sheet, and a few dozen particles a frame cost little.
+    const fire = confetti.create(canvas, { resize: true, useWorker: false });
     fireRef.current = fire;
     return () => {
       fire.reset();
