@@ -56,6 +56,8 @@ function bootSplashTexts(): Plugin {
 //   TAZMERO_APPLE_REDIRECT_URL  where Apple posts its answer (default API_URL + /deeplink?type=sign_in_with_apple)
 //   TAZMERO_APPLE_AUTHORIZE_URL Apple's authorisation page
 //   TAZMERO_APPLE_RETURN_URL    the app address the redirect service hands Apple's answer back to
+//   TAZMERO_LIKE_QUERY_KEY, TAZMERO_DECK_LIKE_TOKEN, TAZMERO_OTHER_LIKE_TOKEN  the like requests' query
+//                           key and like-source tokens (defaults in src/likeSettings.ts, which the stand-in shares)
 //   TAZMERO_TEST_HOOKS      "1" exposes window.__tazmero for browser tests
 export default defineConfig({
   plugins: [react(), preloadStartChunks(), bootSplashTexts()],

@@ -1,12 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { photoCache, photoSource } from './demo/photos';
 import { PortraitCache, portraitSource } from './demo/portraits';
 import { APP_TYPE, HttpError, sendJson } from './http';
 import { memberPhotos, type MediaSource, serveMedia } from './media';
 import { type Route, type RouteTable, runRoute } from './router';
 import { aboutPages } from './routes/aboutPages';
 import { completeProfile } from './routes/completeProfile';
+import { likeAction, skipAction } from './routes/likes';
+import { getUserProfile, reportAction } from './routes/profile';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
 import { socialLogin } from './routes/socialLogin';
@@ -59,6 +62,22 @@ export const apiRoutes: RouteTable = {
     faults: { key: 'completeProfile' },
     handle: completeProfile,
   },
+  '/likeAction': { method: 'POST', body: 'form', token: 'form', faults: { key: 'like' }, handle: likeAction },
+  '/skipAction': { method: 'POST', body: 'form', token: 'form', faults: { key: 'skip' }, handle: skipAction },
+  '/getUserProfile': {
+    method: 'POST',
+    body: 'form',
+    token: 'form',
+    faults: { key: 'profile' },
+    handle: getUserProfile,
+  },
+  '/reportAction': {
+    method: 'POST',
+    body: 'form',
+    token: 'form',
+    faults: { key: 'report' },
+    handle: reportAction,
+  },
 };
 
 /** The local stand-ins of outside services, at the site's root. */
@@ -81,7 +100,11 @@ export function createService(options: ServiceOptions): Server {
   const api: RouteTable = { ...apiRoutes, ...options.extraRoutes };
   const local: RouteTable = { ...localRoutes, ...(options.scenarios ? testRoutes(() => hub) : {}) };
   const portraits = new PortraitCache(options.mediaDir ?? SHARED_MEDIA_DIR);
-  const media: MediaSource[] = [memberPhotos, portraitSource(portraits)];
+  const media: MediaSource[] = [
+    memberPhotos,
+    portraitSource(portraits),
+    photoSource(photoCache(options.mediaDir ?? SHARED_MEDIA_DIR)),
+  ];
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');

@@ -5,6 +5,7 @@ import type { Db } from '../store/schema';
 import { addLike } from '../store/social';
 import { addMessage } from '../store/chats';
 import { befriend } from './befriend';
+import { seedDetails } from './details';
 import { COMMUNITY_FIRST_ID, seedCommunity } from './community';
 import { addPortrait } from './portraits';
 
@@ -45,7 +46,7 @@ export function seedDemo(db: Db, now: number): void {
         );
       }
     }
-    seedCommunity(db, now);
+    seedDetails(db, seedCommunity(db, now), now);
     const shell = demoAccounts.filter(
       (a) => a.member?.status === 'active' && a.member.registerStep === 'completed',
     );

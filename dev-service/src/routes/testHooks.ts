@@ -1,4 +1,5 @@
 import { field, type Handler, type RequestContext } from '../context';
+import { giveAdmirers } from '../demo/admirers';
 import { befriend } from '../demo/befriend';
 import { HttpError, sendJson } from '../http';
 import { MALFORMED_FRAME, type SocketHub } from '../socket/hub';
@@ -11,7 +12,8 @@ import { createSession, findSession, newToken } from '../store/sessions';
 
 /**
  * Makes a member at a given registration step with a session, so a test can start signed
- * in; with "community" = "1", also a circle in the demo community of the member's own.
+ * in; with "community" = "1", also a circle in the demo community of the member's own and
+ * a few members who like them ("admirers").
  */
 export const testMember: Handler = (ctx) => {
   const now = ctx.now();
@@ -27,10 +29,11 @@ export const testMember: Handler = (ctx) => {
     now,
   );
   const circle = field(ctx, 'community') === '1' ? befriend(ctx.db, memberId, now) : undefined;
+  const admirers = circle ? giveAdmirers(ctx.db, memberId, circle, now) : undefined;
   sendJson(ctx.res, 200, {
     token: createSession(ctx.db, memberId, now),
     user_id: String(memberId),
-    ...(circle ? { circle } : {}),
+    ...(circle ? { circle: { ...circle, admirers } } : {}),
   });
 };
 
