@@ -48,7 +48,7 @@ export function ChatRow({
       <div className="chat-row__text">
         <div className="chat-row__name">
           <span className="chat-row__fullname">
-            {shownText(row.fullname)}, {shownText(row.age)}
+            <bdi>{shownText(row.fullname)}</bdi>, {shownText(row.age)}
           </span>
           {row.verification === 1 && (
             <span data-testid={`chatList.row.${id}.verified`} className="verified-badge">
@@ -59,6 +59,7 @@ export function ChatRow({
         <div
           className={`chat-row__last${unread ? ' chat-row__last--unread' : ''}`}
           data-testid={`chatList.row.${id}.last`}
+          dir="auto"
         >
           {lastMessageLine(row, tr)}
         </div>

@@ -60,7 +60,7 @@ function MatchCell({
       )}
       <span className="match-cell__name">
         <span className="match-cell__fullname">
-          {shownText(match.fullname)}, {shownText(match.age)}
+          <bdi>{shownText(match.fullname)}</bdi>, {shownText(match.age)}
         </span>
         {match.verification === '1' && (
           <span className="verified-badge" data-testid={`chatList.grid.${id}.verified`}>

@@ -44,7 +44,7 @@ export function ConversationHeader({
         <span className="conversation__who">
           <span className="conversation__name-row">
             <span className="conversation__name" data-testid="conversation.name">
-              {state.partnerFullname}, {state.partnerAge}
+              <bdi>{state.partnerFullname}</bdi>, {state.partnerAge}
             </span>
             {state.partnerVerification === 1 && (
               <span className="verified-badge" data-testid="conversation.verified">

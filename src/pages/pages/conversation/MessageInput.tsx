@@ -23,7 +23,7 @@ function ReplyBox({ state }: { state: PagesState }) {
       <span className="reply-box__bar" />
       <span className="reply-box__text">
         <span className="reply-box__title">{tr('reply_to')}</span>
-        <span className="reply-box__preview" data-testid="conversation.replyBox.preview">
+        <span className="reply-box__preview" data-testid="conversation.replyBox.preview" dir="auto">
           {state.replyPreview}
         </span>
       </span>
@@ -70,6 +70,7 @@ export function MessageInput({ state, onPickPhoto }: { state: PagesState; onPick
           className="input-row__field"
           data-testid="conversation.field"
           rows={1}
+          dir="auto"
           value={text}
           placeholder={tr('write_message')}
           autoCorrect="on"

@@ -66,7 +66,9 @@ function Quote({
       <span className="quote__bar" />
       <span className="quote__text">
         <span className="quote__title">{tr('reply_to')}</span>
-        <span className="quote__preview">{quotePreview(quoted, tr)}</span>
+        <span className="quote__preview" dir="auto">
+          {quotePreview(quoted, tr)}
+        </span>
       </span>
     </button>
   );
@@ -132,6 +134,7 @@ export const MessageRow = memo(function MessageRow({
           {text !== undefined && size && (
             <div
               className="bubble__text"
+              dir="auto"
               data-testid={`${testId}.text`}
               style={{ fontSize: size.fontSize, letterSpacing: size.letterSpacing }}
             >
