@@ -5,6 +5,19 @@ export const LONG_PRESS_MS = 500;
 const MOVE_SLOP_PX = 10;
 
 /**
+ * Swallows the click that the browser may send when a long-pressing finger lifts: it would land
+ * on whatever the long press opened under the finger (a sheet's backdrop, which it would close).
+ */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 400);
+}
+
+/**
  * Tap and long-press handlers for one element. A press held still for 500 ms is a long press and
  * swallows the click that follows; moving away (a scroll, which the browser also ends with a
  * pointer cancel) is neither.
@@ -42,7 +55,10 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
       const at = start.current;
       if (at && Math.hypot(event.clientX - at.x, event.clientY - at.y) > MOVE_SLOP_PX) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp: () => {
+      cancel();
+      if (fired.current) swallowNextClick();
+    },
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onClick: () => {

@@ -33,6 +33,9 @@ export interface MessageRowProps {
   readonly testId: string;
 }
 
+/** Farsi's word for today keeps its place before the English time in a left-to-right line. */
+const isolated = (text: string) => `\u2068${text}\u2069`;
+
 const MARKS: Record<Exclude<StatusMark, undefined>, { icon: string; color: string }> = {
   failed: { icon: warningIcon, color: '#f44336' },
   pending: { icon: clockIcon, color: '#9e9e9e' },
@@ -145,7 +148,7 @@ export const MessageRow = memo(function MessageRow({
         <div className="message__status">
           {showTime && timestamp !== undefined && (
             <span className="message__time" data-testid={`${testId}.time`}>
-              {timeText(timestamp, new Date(), tr('today'))}
+              {timeText(timestamp, new Date(), isolated(tr('today')))}
             </span>
           )}
           {own && mark && (
