@@ -53,11 +53,10 @@ const lists = (matches: unknown[], chats: unknown[]) =>
 async function shown(matches: unknown[], chats: unknown[]) {
   const h = await chatHarness();
   const { wrap, overlays } = frameFor();
-  const openProfile = vi.fn();
-  render(wrap(<ChatList state={h.state} onOpenProfile={openProfile} />));
+  render(wrap(<ChatList state={h.state} />));
   act(() => h.sockets.serverSends(lists(matches, chats)));
   h.takeSent();
-  return { h, overlays, openProfile };
+  return { h, overlays };
 }
 
 describe('ChatList', () => {
@@ -163,9 +162,12 @@ describe('ChatList', () => {
   });
 
   it("opens a match's profile with the viewer's fields, and asks for fresh lists when the matches tab is chosen", async () => {
-    const { h, openProfile } = await shown([match(9, { verification: '1' })], []);
+    const { h } = await shown([match(9, { verification: '1' })], []);
     fireEvent.click(screen.getByTestId('chatList.strip.9'));
-    expect(openProfile).toHaveBeenCalledWith('other', expect.objectContaining({ id: 9, verification: '1' }));
+    expect(h.shell.sheetArgs['sheet:profile']).toEqual([
+      'other',
+      expect.objectContaining({ id: 9, verification: '1' }),
+    ]);
     fireEvent.click(screen.getByTestId('chatList.tab.1'));
     expect(h.takeSent()).toEqual([sync()]);
     fireEvent.click(screen.getByTestId('chatList.tab.0'));

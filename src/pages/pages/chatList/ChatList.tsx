@@ -12,19 +12,10 @@ import { integerOf, type ChatSummary, type MatchListItem } from '../chat/records
 import type { PagesState } from '../PagesState';
 import { usePagesState } from '../usePagesState';
 import { ChatRow } from './ChatRow';
-import { type ChatTabController, chatTabControllerOf } from './ChatTabController';
 import { InnerTabs } from './InnerTabs';
 import { MatchGrid, MatchStrip } from './Matches';
-import { memberFromMatch, type OpenProfile, shownText } from './memberFields';
+import { memberFromMatch, shownText } from './memberFields';
 import './ChatList.css';
-
-export interface ChatListProps {
-  readonly state: PagesState;
-  /** Opens a match's profile; without it a tap on a match does nothing. */
-  readonly onOpenProfile?: OpenProfile;
-  /** The inner tabs' controller; by default the shell state's own. */
-  readonly tabs?: ChatTabController;
-}
 
 /** Four blanks on each side of a tab's label, as the bar spaces them. */
 const padded = (label: string) => `    ${label}    `;
@@ -160,11 +151,10 @@ function ErrorView({ state }: { state: PagesState }) {
  * The chats tab: a spinner while the socket loads, the error view when it cannot reach the
  * service, else the messages and matches tabs. Follows the interface language's direction.
  */
-export function ChatList({ state, onOpenProfile, tabs }: ChatListProps) {
+export function ChatList({ state }: { state: PagesState }) {
   usePagesState(state);
   const tr = useTr();
-  const controller = tabs ?? chatTabControllerOf(state);
-  const openMatch = (match: MatchListItem) => onOpenProfile?.('other', memberFromMatch(match));
+  const openMatch = (match: MatchListItem) => state.openProfile('other', memberFromMatch(match));
   let content: ReactNode;
   if (state.loadStatus === 'loading') {
     content = (
@@ -179,7 +169,7 @@ export function ChatList({ state, onOpenProfile, tabs }: ChatListProps) {
   } else {
     content = (
       <InnerTabs
-        controller={controller}
+        controller={state.chatTabController}
         labels={[padded(tr('messages')), padded(tr('matches'))]}
         pages={[
           <MessagesTab key="messages" state={state} openMatch={openMatch} />,

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useListenable } from '../../../common/useListenable';
-import type { ChatTabController } from './ChatTabController';
+import type { TabController } from '../../../common/TabController';
 
 /** Which page a pager scrolled to `scrollLeft` shows (negative in right-to-left pages). */
 export function pageAt(scrollLeft: number, pageWidth: number, pages: number): number {
@@ -26,7 +26,7 @@ export function InnerTabs({
   labels,
   pages,
 }: {
-  controller: ChatTabController;
+  controller: TabController;
   labels: readonly string[];
   pages: readonly ReactNode[];
 }) {
@@ -65,7 +65,7 @@ export function InnerTabs({
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const pager = pagerRef.current;
-      if (pager) controller.select(pageAt(pager.scrollLeft, pager.clientWidth, pages.length));
+      if (pager) controller.animateTo(pageAt(pager.scrollLeft, pager.clientWidth, pages.length));
     }, SETTLE_MS);
   };
 
@@ -80,7 +80,7 @@ export function InnerTabs({
             aria-selected={i === index}
             className={`inner-tabs__label${i === index ? ' inner-tabs__label--selected' : ''}`}
             data-testid={`chatList.tab.${i}`}
-            onClick={() => controller.select(i)}
+            onClick={() => controller.animateTo(i)}
           >
             {label}
           </button>

@@ -2,9 +2,6 @@ import { integerOf, type MatchListItem, textForm } from '../chat/records';
 import type { PagesState } from '../PagesState';
 import type { ViewedMember } from '../shellCallbacks';
 
-/** Opens the member profile viewer: "other" from the match list, "chat" from a conversation's header. */
-export type OpenProfile = (source: 'other' | 'chat', member: ViewedMember) => void;
-
 /** A service text as the screens show it: a text unchanged, a number as its digits, nothing as "". */
 export function shownText(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value);

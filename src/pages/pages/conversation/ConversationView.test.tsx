@@ -45,11 +45,10 @@ const msg = (id: number | string, extra: Record<string, unknown> = {}) => ({
 async function opened(history: unknown[], options: { language?: 'en' | 'fa' } = {}) {
   const h = await chatHarness();
   const { wrap } = frameFor(options);
-  const openProfile = vi.fn();
   render(
     wrap(
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-        <ConversationView state={h.state} onOpenProfile={openProfile} />
+        <ConversationView state={h.state} />
       </VirtuosoMockContext.Provider>,
     ),
   );
@@ -58,7 +57,7 @@ async function opened(history: unknown[], options: { language?: 'en' | 'fa' } = 
   // The list places itself at its newest row over the next frames.
   act(() => void vi.advanceTimersByTime(100));
   h.takeSent();
-  return { h, openProfile };
+  return { h };
 }
 
 const row = (key: string) => screen.getByTestId(`conversation.message.${key}`);
@@ -147,17 +146,17 @@ describe('ConversationView', () => {
   });
 
   it('shows the partner typing, then online, and opens their profile from the header', async () => {
-    const { h, openProfile } = await opened([msg(1)]);
+    const { h } = await opened([msg(1)]);
     expect(screen.getByTestId('conversation.status').textContent).toBe('offline');
     act(() => h.sockets.serverSends('[changeTypingStatus]:{"chat_with": "42", "status": "true"}'));
     expect(screen.getByTestId('conversation.status').textContent).toBe('typing…');
     act(() => void vi.advanceTimersByTime(5000));
     expect(screen.getByTestId('conversation.status').textContent).toBe('offline');
     fireEvent.click(screen.getByTestId('conversation.partner'));
-    expect(openProfile).toHaveBeenCalledWith(
+    expect(h.shell.sheetArgs['sheet:profile']).toEqual([
       'chat',
       expect.objectContaining({ id: 42, verification: '1', fullname: 'Sara' }),
-    );
+    ]);
   });
 
   it('loads a failed photo again from its refresh icon, and never reads a "path" the service sent', async () => {

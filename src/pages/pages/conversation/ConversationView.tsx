@@ -6,7 +6,7 @@ import { SiteDomain } from '../../../common/public';
 import { IconButton } from '../../../common/ui/IconButton';
 import { openPhotoViewer } from '../../../plugins/photoViewer/openPhotoViewer';
 import type { MessageRecord } from '../chat/records';
-import { memberFromPartner, type OpenProfile } from '../chatList/memberFields';
+import { memberFromPartner } from '../chatList/memberFields';
 import type { PagesState } from '../PagesState';
 import { usePagesState } from '../usePagesState';
 import { ConversationHeader } from './ConversationHeader';
@@ -18,8 +18,6 @@ import './Conversation.css';
 
 export interface ConversationViewProps {
   readonly state: PagesState;
-  /** Opens the partner's profile from the header; without it the header only shows. */
-  readonly onOpenProfile?: OpenProfile;
   /** The photo button while the field is empty: picks and sends a photo. */
   readonly onPickPhoto?: () => void;
   /** The retry badge of a photo whose upload failed. */
@@ -30,12 +28,7 @@ export interface ConversationViewProps {
  * The open conversation, the content of the shell's sliding panel: header, match-time line,
  * messages and the input. Always laid out left to right, in both languages.
  */
-export function ConversationView({
-  state,
-  onOpenProfile,
-  onPickPhoto,
-  onRetryUpload,
-}: ConversationViewProps) {
+export function ConversationView({ state, onPickPhoto, onRetryUpload }: ConversationViewProps) {
   usePagesState(state);
   const tr = useTr();
   const { overlays } = useAppServices();
@@ -72,7 +65,7 @@ export function ConversationView({
       <ConversationHeader
         state={state}
         siteDomain={SiteDomain}
-        onOpenPartner={() => onOpenProfile?.('chat', memberFromPartner(state))}
+        onOpenPartner={() => state.openProfile('chat', memberFromPartner(state))}
       />
       {state.matchedTime !== '0' && (
         <div className="conversation__matched" data-testid="conversation.matchedTime">
