@@ -53,6 +53,8 @@ export function SwipeTo({
   testId,
 }: SwipeToProps) {
   const [motion] = useState(() => new SwipeMotion(duration, offsetFraction));
+  // The icons are drawn only while the row slides: a list of many rows mounts none of them.
+  const [sliding, setSliding] = useState(false);
   const childRef = useRef<HTMLDivElement>(null);
   const leftIconRef = useRef<HTMLSpanElement>(null);
   const rightIconRef = useRef<HTMLSpanElement>(null);
@@ -71,7 +73,10 @@ export function SwipeTo({
     }
     if (leftIconRef.current) leftIconRef.current.style.opacity = String(frame.leftIcon);
     if (rightIconRef.current) rightIconRef.current.style.opacity = String(frame.rightIcon);
-    if (frame.finished) callbackOf(handlers.current, frame.finished)?.(lastUpdate.current);
+    if (frame.finished) {
+      setSliding(false);
+      callbackOf(handlers.current, frame.finished)?.(lastUpdate.current);
+    }
     return frame.running;
   }, [motion]);
 
@@ -96,6 +101,7 @@ export function SwipeTo({
     last.current = { ...at, x: event.clientX, y: event.clientY };
     if (motion.update(update.dx, now())) {
       lastUpdate.current = update;
+      setSliding(true);
       animate();
     }
   };
@@ -112,14 +118,16 @@ export function SwipeTo({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div className="swipe-to__icons" aria-hidden>
-        <span ref={leftIconRef} className="swipe-to__icon" style={{ opacity: 0 }}>
-          <MaskIcon src={rightSwipeIcon} size={iconSize} />
-        </span>
-        <span ref={rightIconRef} className="swipe-to__icon" style={{ opacity: 0 }}>
-          <MaskIcon src={leftSwipeIcon} size={iconSize} />
-        </span>
-      </div>
+      {sliding && (
+        <div className="swipe-to__icons" aria-hidden>
+          <span ref={leftIconRef} className="swipe-to__icon" style={{ opacity: 0 }}>
+            <MaskIcon src={rightSwipeIcon} size={iconSize} />
+          </span>
+          <span ref={rightIconRef} className="swipe-to__icon" style={{ opacity: 0 }}>
+            <MaskIcon src={leftSwipeIcon} size={iconSize} />
+          </span>
+        </div>
+      )}
       <div ref={childRef} className="swipe-to__child">
         {children}
       </div>

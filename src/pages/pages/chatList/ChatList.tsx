@@ -1,7 +1,7 @@
 import '../../../common/ionicSetup';
 import pagesIcon from '@material-design-icons/svg/filled/pages.svg';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useAppServices } from '../../../common/AppServices';
 import { useTr } from '../../../common/frame';
 import { SiteDomain } from '../../../common/public';
@@ -54,11 +54,20 @@ function EmptyView() {
   );
 }
 
-function MessagesTab({ state, openMatch }: { state: PagesState; openMatch: (m: MatchListItem) => void }) {
+const openMatch = (state: PagesState, match: MatchListItem) =>
+  state.openProfile('other', memberFromMatch(match));
+
+interface ListsProps {
+  readonly state: PagesState;
+  readonly matches: readonly MatchListItem[] | undefined;
+  readonly chats?: readonly ChatSummary[] | undefined;
+  readonly unread?: number;
+}
+
+// Drawn only when their lists change: the conversation's changes redraw the shell's state often.
+const MessagesTab = memo(function MessagesTab({ state, matches = [], chats = [], unread = 0 }: ListsProps) {
   const tr = useTr();
   const { overlays } = useAppServices();
-  const matches = state.matchList ?? [];
-  const chats = state.chatsList ?? [];
   const openChat = (row: ChatSummary) =>
     state.startChat(
       shownText(row.id),
@@ -87,12 +96,16 @@ function MessagesTab({ state, openMatch }: { state: PagesState; openMatch: (m: M
         {matches.length > 0 && (
           <>
             <h2 className="chat-list__heading">{tr('new_matches')}</h2>
-            <MatchStrip matches={matches} siteDomain={SiteDomain} onOpen={openMatch} />
+            <MatchStrip
+              matches={matches}
+              siteDomain={SiteDomain}
+              onOpen={(match) => openMatch(state, match)}
+            />
             <div className="chat-list__heading-row">
               <h2 className="chat-list__heading">{tr('messages')}</h2>
-              {state.unreadChatsCount >= 1 && (
+              {unread >= 1 && (
                 <span className="chat-list__badge" data-testid="chatList.unreadBadge">
-                  {state.unreadChatsCount}
+                  {unread}
                 </span>
               )}
             </div>
@@ -114,20 +127,19 @@ function MessagesTab({ state, openMatch }: { state: PagesState; openMatch: (m: M
       </div>
     </Refreshable>
   );
-}
+});
 
-function MatchesTab({ state, openMatch }: { state: PagesState; openMatch: (m: MatchListItem) => void }) {
-  const matches = state.matchList ?? [];
+const MatchesTab = memo(function MatchesTab({ state, matches = [] }: ListsProps) {
   return (
     <Refreshable state={state} testId="chatList.matches">
       {matches.length > 0 ? (
-        <MatchGrid matches={matches} siteDomain={SiteDomain} onOpen={openMatch} />
+        <MatchGrid matches={matches} siteDomain={SiteDomain} onOpen={(match) => openMatch(state, match)} />
       ) : (
         <EmptyView />
       )}
     </Refreshable>
   );
-}
+});
 
 function ErrorView({ state }: { state: PagesState }) {
   const tr = useTr();
@@ -154,7 +166,6 @@ function ErrorView({ state }: { state: PagesState }) {
 export function ChatList({ state }: { state: PagesState }) {
   usePagesState(state);
   const tr = useTr();
-  const openMatch = (match: MatchListItem) => state.openProfile('other', memberFromMatch(match));
   let content: ReactNode;
   if (state.loadStatus === 'loading') {
     content = (
@@ -172,8 +183,14 @@ export function ChatList({ state }: { state: PagesState }) {
         controller={state.chatTabController}
         labels={[padded(tr('messages')), padded(tr('matches'))]}
         pages={[
-          <MessagesTab key="messages" state={state} openMatch={openMatch} />,
-          <MatchesTab key="matches" state={state} openMatch={openMatch} />,
+          <MessagesTab
+            key="messages"
+            state={state}
+            matches={state.matchList}
+            chats={state.chatsList}
+            unread={state.unreadChatsCount}
+          />,
+          <MatchesTab key="matches" state={state} matches={state.matchList} />,
         ]}
       />
     );

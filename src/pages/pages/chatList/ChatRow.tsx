@@ -59,9 +59,8 @@ export function ChatRow({
         <div
           className={`chat-row__last${unread ? ' chat-row__last--unread' : ''}`}
           data-testid={`chatList.row.${id}.last`}
-          dir="auto"
         >
-          {lastMessageLine(row, tr)}
+          <bdi>{lastMessageLine(row, tr)}</bdi>
         </div>
       </div>
       {unread && <span className="chat-row__unread" data-testid={`chatList.row.${id}.unread`} />}

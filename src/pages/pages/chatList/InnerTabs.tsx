@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useListenable } from '../../../common/useListenable';
 import type { TabController } from '../../../common/TabController';
 
@@ -36,27 +36,28 @@ export function InnerTabs({
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = controller.index;
 
-  const paintIndicator = () => {
+  const pageCount = pages.length;
+  const paintIndicator = useCallback(() => {
     const pager = pagerRef.current;
     if (!pager || !indicatorRef.current) return;
-    const progress = progressAt(pager.scrollLeft, pager.clientWidth, pages.length);
+    const progress = progressAt(pager.scrollLeft, pager.clientWidth, pageCount);
     const rtl = getComputedStyle(pager).direction === 'rtl';
     indicatorRef.current.style.transform = `translateX(${(rtl ? -progress : progress) * 100}%)`;
-  };
+  }, [pageCount]);
 
   // Follow the controller: at once when the pager is first laid out, smoothly afterwards.
   const laidOut = useRef(false);
   useLayoutEffect(() => {
     const pager = pagerRef.current;
     if (!pager) return;
-    if (pageAt(pager.scrollLeft, pager.clientWidth, pages.length) === index && laidOut.current) return;
+    if (pageAt(pager.scrollLeft, pager.clientWidth, pageCount) === index && laidOut.current) return;
     const rtl = getComputedStyle(pager).direction === 'rtl';
     const left = (rtl ? -1 : 1) * index * pager.clientWidth;
     if (laidOut.current && typeof pager.scrollTo === 'function') pager.scrollTo({ left, behavior: 'smooth' });
     else pager.scrollLeft = left;
     laidOut.current = true;
     paintIndicator();
-  });
+  }, [index, pageCount, paintIndicator]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 

@@ -82,37 +82,37 @@ describe('ConversationView', () => {
       { language: 'fa' },
     );
     expect(screen.getByTestId('conversation').getAttribute('dir')).toBe('ltr');
-    const keys = screen.getAllByTestId(/^conversation\.message\.m:ml-\d$/).map((el) => el.dataset.testid);
+    const keys = screen.getAllByTestId(/^conversation\.message\.ml-\d$/).map((el) => el.dataset.testid);
     expect(keys).toEqual([
-      'conversation.message.m:ml-1',
-      'conversation.message.m:ml-2',
-      'conversation.message.m:ml-3',
+      'conversation.message.ml-1',
+      'conversation.message.ml-2',
+      'conversation.message.ml-3',
     ]);
-    expect(screen.getByTestId('conversation.message.m:ml-3.text').innerHTML).toBe('&lt;b&gt;bold&lt;/b&gt;');
-    expect(screen.getByTestId('conversation.message.m:ml-3.mark').dataset.mark).toBe('sent');
-    expect(screen.getByTestId('conversation.message.m:ml-1.mark').dataset.mark).toBe('seen');
-    expect(screen.queryByTestId('conversation.message.m:ml-2.mark')).toBeNull();
-    expect(screen.getByTestId('conversation.message.m:ml-2.time').textContent).toBe('Dec 25 9:30 PM');
-    expect(screen.getByTestId('conversation.message.m:ml-1.text').style.fontSize).toBe('50px');
+    expect(screen.getByTestId('conversation.message.ml-3.text').innerHTML).toBe('&lt;b&gt;bold&lt;/b&gt;');
+    expect(screen.getByTestId('conversation.message.ml-3.mark').dataset.mark).toBe('sent');
+    expect(screen.getByTestId('conversation.message.ml-1.mark').dataset.mark).toBe('seen');
+    expect(screen.queryByTestId('conversation.message.ml-2.mark')).toBeNull();
+    expect(screen.getByTestId('conversation.message.ml-2.time').textContent).toBe('Dec 25 9:30 PM');
+    expect(screen.getByTestId('conversation.message.ml-1.text').style.fontSize).toBe('50px');
     expect(screen.getByTestId('conversation.name').textContent).toBe('Sara, 29');
   });
 
   it('shows a quote found by the text forms of its ids, and a tap on it highlights the quoted message for a second', async () => {
     await opened([msg(5, { reply_to: '3' }), msg(4), msg(3, { message: 'the first' })]);
-    const quote = screen.getByTestId('conversation.message.m:ml-5.quote');
+    const quote = screen.getByTestId('conversation.message.ml-5.quote');
     expect(quote.textContent).toContain('the first');
-    expect(screen.queryByTestId('conversation.message.m:ml-4.quote')).toBeNull();
+    expect(screen.queryByTestId('conversation.message.ml-4.quote')).toBeNull();
     expect(screen.queryByTestId('conversation.newest')).toBeNull();
     fireEvent.click(quote);
-    expect(row('m:ml-3').dataset.highlight).toBe('true');
+    expect(row('ml-3').dataset.highlight).toBe('true');
     expect(screen.getByTestId('conversation.newest')).toBeTruthy();
     act(() => void vi.advanceTimersByTime(1000));
-    expect(row('m:ml-3').dataset.highlight).toBe('false');
+    expect(row('ml-3').dataset.highlight).toBe('false');
   });
 
   it('makes a swiped message the reply target, sends the reply with it, and ignores a swipe on one not yet stored', async () => {
     const { h } = await opened([msg(9, { message: 'question?' })]);
-    swipe('m:ml-9');
+    swipe('ml-9');
     expect(screen.getByTestId('conversation.replyBox.preview').textContent).toBe('question?');
 
     const field = screen.getByTestId('conversation.field');
@@ -125,11 +125,11 @@ describe('ConversationView', () => {
     );
     expect(screen.queryByTestId('conversation.replyBox')).toBeNull();
     // The new bubble shows at once, pending (clock, no time), with its quote.
-    expect(screen.getByTestId('conversation.message.m:ml-1.mark').dataset.mark).toBe('pending');
-    expect(screen.queryByTestId('conversation.message.m:ml-1.time')).toBeNull();
-    expect(screen.getByTestId('conversation.message.m:ml-1.quote').textContent).toContain('question?');
+    expect(screen.getByTestId('conversation.message.ml-1.mark').dataset.mark).toBe('pending');
+    expect(screen.queryByTestId('conversation.message.ml-1.time')).toBeNull();
+    expect(screen.getByTestId('conversation.message.ml-1.quote').textContent).toContain('question?');
 
-    swipe('m:ml-1');
+    swipe('ml-1');
     expect(screen.queryByTestId('conversation.replyBox')).toBeNull();
   });
 
@@ -140,7 +140,7 @@ describe('ConversationView', () => {
         `[get_message]:${JSON.stringify({ id: 3, u_s: false, sender_id: 42, getter_id: 7, seen: 0, type: 'text', message: 'newer', reply_to: 0, timestamp: today(14, 50) })}`,
       ),
     );
-    swipe('m:ml-2');
+    swipe('ml-2');
     expect(screen.getByTestId('conversation.replyBox.preview').textContent).toBe('older');
     expect(h.state.replyToId).toBe(2);
   });
@@ -164,11 +164,11 @@ describe('ConversationView', () => {
       msg(2, { type: 'photo', photo: 'cdn/chat/p.jpg', photo_type: 'url' }),
       msg(1, { type: 'photo', photo: '/etc/passwd', photo_type: 'path' }),
     ]);
-    const photo = screen.getByTestId('conversation.message.m:ml-2.photo');
+    const photo = screen.getByTestId('conversation.message.ml-2.photo');
     fireEvent.error(photo.querySelector('img')!);
     expect(photo.querySelector('img')).toBeNull();
-    fireEvent.click(screen.getByTestId('conversation.message.m:ml-2.photo.reload'));
+    fireEvent.click(screen.getByTestId('conversation.message.ml-2.photo.reload'));
     expect(photo.querySelector('img')!.getAttribute('src')).toMatch(/\/cdn\/chat\/p\.jpg$/);
-    expect(screen.getByTestId('conversation.message.m:ml-1.photo').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('conversation.message.ml-1.photo').querySelector('img')).toBeNull();
   });
 });

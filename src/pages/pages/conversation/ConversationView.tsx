@@ -40,11 +40,15 @@ export function ConversationView({ state, onPickPhoto, onRetryUpload }: Conversa
 
   const actions = useMemo<RowActions>(
     () => ({
-      swipe: (index) => {
-        const record = state.chatItems[index];
-        if (record && canSwipeToReply(record)) state.replyMessageFunction(index);
+      // The row the record stands at now: messages that came since its row was drawn have moved it.
+      swipe: (record) => {
+        const index = state.chatItems.indexOf(record);
+        if (index >= 0 && canSwipeToReply(record)) state.replyMessageFunction(index);
       },
-      jumpToQuoted: (index) => state.jumpToQuoted(index),
+      jumpToQuoted: (quoted) => {
+        const index = state.chatItems.indexOf(quoted);
+        if (index >= 0) state.jumpToQuoted(index);
+      },
       openPhoto: (src) => void openPhotoViewer(overlays, src, tr('close')),
       retryUpload: (record) => latest.current.onRetryUpload?.(record),
       isLocalFile: (record) => state.isLocalFile(record),

@@ -12,9 +12,13 @@ import { MessagePhoto } from './MessagePhoto';
 import { emojiTextSize, quotePreview, type StatusMark, statusOf, timeText } from './messageText';
 
 export interface RowActions {
-  /** A swipe on row `index`: makes it the reply target when it can be one. */
-  swipe(index: number): void;
-  jumpToQuoted(index: number): void;
+  /**
+   * A swipe on a message: makes it the reply target when it can be one. Rows are told their
+   * records, not their positions, so a new message (which moves every row) redraws only its own.
+   */
+  swipe(record: MessageRecord): void;
+  /** A tap on the quote of a message: jumps to the quoted one. */
+  jumpToQuoted(quoted: MessageRecord): void;
   openPhoto(src: string): void;
   retryUpload(record: MessageRecord): void;
   isLocalFile(record: MessageRecord): boolean;
@@ -22,9 +26,8 @@ export interface RowActions {
 
 export interface MessageRowProps {
   readonly record: MessageRecord;
-  readonly index: number;
   /** The loaded message this one quotes, with its row. */
-  readonly quoted?: { readonly record: MessageRecord; readonly index: number };
+  readonly quoted?: MessageRecord;
   /** The partner's id, to tell whose message a quote holds. */
   readonly partnerId: number | undefined;
   readonly tr: (key: TrKey) => string;
@@ -80,7 +83,6 @@ function Quote({
 /** One message: its bubble (quote, photo, text) and the line with its time and delivery mark. */
 export const MessageRow = memo(function MessageRow({
   record,
-  index,
   quoted,
   partnerId,
   tr,
@@ -93,7 +95,7 @@ export const MessageRow = memo(function MessageRow({
   const text = record.type === 'text' ? textForm(record.message) : undefined;
   const size = text !== undefined ? emojiTextSize(text) : undefined;
   const timestamp = integerOf(record.timestamp);
-  const swipe = () => actions.swipe(index);
+  const swipe = () => actions.swipe(record);
   return (
     <SwipeTo
       rightSwipeIcon={replyIcon}
@@ -116,11 +118,11 @@ export const MessageRow = memo(function MessageRow({
         >
           {quoted && (
             <Quote
-              quoted={quoted.record}
+              quoted={quoted}
               own={own}
               partnerId={partnerId}
               tr={tr}
-              onJump={() => actions.jumpToQuoted(quoted.index)}
+              onJump={() => actions.jumpToQuoted(quoted)}
               testId={`${testId}.quote`}
             />
           )}

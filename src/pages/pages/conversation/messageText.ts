@@ -1,4 +1,5 @@
-import { emojiCount, hasOnlyEmojis } from '../../../common/utils';
+import { firstGraphemes } from '../../../common/graphemes';
+import { emojiCount, hasOnlyEmojis, REGEX_EMOJI } from '../../../common/utils';
 import { type MessageRecord, SeenStatus, seenOf, textForm } from '../chat/records';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -29,7 +30,10 @@ export interface TextSize {
 
 /** One emoji (or none) reads large, a few emoji a little smaller, any other text at the body size. */
 export function emojiTextSize(message: string): TextSize {
-  if (!hasOnlyEmojis(message)) return { fontSize: 16, letterSpacing: 0.5 };
+  // Most texts fail at their first character: no need to split the rest of a long one.
+  const first = firstGraphemes(message, 1);
+  if ((first !== '' && !REGEX_EMOJI.test(first)) || !hasOnlyEmojis(message))
+    return { fontSize: 16, letterSpacing: 0.5 };
   return emojiCount(message) >= 2 ? { fontSize: 30, letterSpacing: 5 } : { fontSize: 50, letterSpacing: 1 };
 }
 
