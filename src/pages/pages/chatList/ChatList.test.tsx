@@ -174,3 +174,21 @@ describe('ChatList', () => {
     expect(h.takeSent()).toEqual([]);
   });
 });
+
+it('finds a real text for every key the chat screens show, in both languages', async () => {
+  const { readFileSync } = await import('node:fs');
+  const keys = [
+    ...['messages', 'matches', 'new_matches', 'list_empty_text', 'choose_option', 'delete_conversation'],
+    ...['cancel', 'home_internet_error', 'try_again', 'photo_message', 'voice_message', 'is_typing'],
+    ...['online', 'offline', 'chat_matchtime_t', 'reply_to', 'write_message', 'today', 'close', 'send'],
+    ...['attach_photo', 'clear_text', 'newest_messages', 'retry', 'reload_image', 'back'],
+  ];
+  for (const language of ['en', 'fa']) {
+    const table = JSON.parse(readFileSync(`public/lib/languages/${language}.json`, 'utf8')) as Record<
+      string,
+      string
+    >;
+    for (const key of keys) expect(table[key], `${language} ${key}`).toMatch(/\S/);
+    expect(table.chat_matchtime_t, language).toContain('[%]');
+  }
+});
