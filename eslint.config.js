@@ -22,7 +22,7 @@ const toCommon = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'dist-bench', 'node_modules', 'test-output', 'android', '.data'] },
+  { ignores: ['dist', 'dist-e2e*', 'dist-bench*', 'node_modules', 'test-output', 'android', '.data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -85,12 +85,12 @@ describe('the main shell', () => {
     expect(await testId(page, 'tab.testPage.1').isVisible()).toBe(false);
 
     await tapTab(page, 1);
-    await testId(page, 'chat.list').waitFor();
+    await testId(page, 'chatList').waitFor();
     await tapTab(page, 3);
     await testId(page, 'page.likes').waitFor();
     await tapTab(page, 4);
     await testId(page, 'tab.testPage.1').waitFor();
-    expect(await testId(page, 'chat.list').count()).toBe(0);
+    expect(await testId(page, 'chatList').count()).toBe(0);
     // Leaving the likes tab put an empty page in place of its page.
     expect(await testId(page, 'page.likes').count()).toBe(0);
 
@@ -177,9 +177,7 @@ describe('the main shell', () => {
     await tapTab(page, 4);
     await shell(page, 'startChat', String(circle!.matches[0]), '', 'Ann', '30', 1);
     await expect.poll(() => panelPhase(page)).toBe('shown');
-    const direction = await testId(page, 'chat.conversation').evaluate(
-      (el) => getComputedStyle(el).direction,
-    );
+    const direction = await testId(page, 'conversation').evaluate((el) => getComputedStyle(el).direction);
     expect(direction).toBe('ltr');
   });
 });

@@ -1,6 +1,8 @@
-// Chat engine benchmark (not a test): decoding and applying the socket's big frames on the
-// shell's state. The app's modules read build settings from Vite, so they are loaded through it.
+// Chat benchmark (not a test): decoding and applying the socket's big frames on the shell's
+// state, then the conversation drawing them in a real browser. The app's modules read build
+// settings from Vite, so the engine's part is loaded through it.
 import { createServer } from 'vite';
+import { runBrowserBench } from './chatBenchBrowser';
 
 const server = await createServer({
   configFile: false,
@@ -15,3 +17,7 @@ try {
 } finally {
   await server.close();
 }
+
+const line = (label: string, value: string, goal: string, ok: boolean) =>
+  console.log(`${label.padEnd(50)} ${value.padStart(16)}   goal ${goal.padEnd(10)} ${ok ? 'ok' : 'MISSED'}`);
+await runBrowserBench(line);

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { Listenable } from '../Listenable';
 
-export type OverlayKind = 'dialog' | 'sheet';
+/**
+ * 'dialog': a centred box over a dimmed page; 'sheet': a modal sheet that slides up; 'layer': the
+ * render alone over the whole screen, drawing its own backdrop (a full-screen viewer, an action sheet).
+ */
+export type OverlayKind = 'dialog' | 'sheet' | 'layer';
 
 export interface OverlayOptions {
   readonly kind?: OverlayKind;
@@ -62,7 +66,7 @@ export class OverlayController extends Listenable {
       close: (value?: T) => {
         if (!this.entries.includes(entry) || entry.closing) return;
         result = value;
-        if (kind === 'dialog') return finish();
+        if (kind !== 'sheet') return finish();
         // A sheet's view plays its closing animation and then calls finish.
         entry.closing = true;
         this.changed();

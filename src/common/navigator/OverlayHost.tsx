@@ -37,6 +37,14 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+function LayerView({ entry }: { entry: OverlayEntry }) {
+  return (
+    <div className="overlay-layer" role="dialog" aria-modal="true" data-testid={entry.testId}>
+      {entry.render()}
+    </div>
+  );
+}
+
 export function OverlayHost({ controller }: { controller: OverlayController }) {
   useListenable(controller);
   return (
@@ -46,6 +54,8 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
           <Suspense key={entry.id} fallback={null}>
             <SheetView entry={entry} />
           </Suspense>
+        ) : entry.kind === 'layer' ? (
+          <LayerView key={entry.id} entry={entry} />
         ) : (
           <DialogView key={entry.id} entry={entry} />
         ),

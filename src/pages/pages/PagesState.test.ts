@@ -152,6 +152,10 @@ describe('quotes and highlights', () => {
     expect(h.state.chatItems.map((r) => r.highlight === true)).toEqual([false, false, false]);
     h.state.replyMessageFunction(1);
     expect(h.state.replyPreview).toBe('t:voice_message');
+    h.state.websocketFunctions('ajax', JSON.stringify([rec(9, 'sticker'), rec(3)]));
+    h.state.replyMessageFunction(0);
+    expect(h.state.replyPreview).toBe('message');
+    h.state.replyMessageFunction(1);
     h.state.cancelReply();
     expect([h.state.replyActive, h.state.replyToId, h.state.replyIndex]).toEqual([false, 0, 1]);
   });

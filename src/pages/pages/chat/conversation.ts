@@ -35,6 +35,8 @@ export function replyMessageFunction(s: PagesState, index: number, h: Conversati
     if (record.type === 'text') s.replyPreview = textForm(record.message);
     else if (record.type === 'photo') s.replyPreview = h.t('photo_message');
     else if (record.type === 'voice') s.replyPreview = h.t('voice_message');
+    // As the quote in the bubble reads it; keeping the previous preview would name another message.
+    else s.replyPreview = 'message';
   });
 }
 

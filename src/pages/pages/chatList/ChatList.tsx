@@ -1,8 +1,203 @@
+import '../../../common/ionicSetup';
+import pagesIcon from '@material-design-icons/svg/filled/pages.svg';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { memo, type ReactNode } from 'react';
+import { useAppServices } from '../../../common/AppServices';
+import { useTr } from '../../../common/frame';
+import { SiteDomain } from '../../../common/public';
+import { showActionSheet } from '../../../common/ui/ActionSheet';
+import { CircularSpinner } from '../../../common/ui/CircularSpinner';
+import { MaskIcon } from '../../../common/ui/MaskIcon';
+import { integerOf, type ChatSummary, type MatchListItem } from '../chat/records';
 import type { PagesState } from '../PagesState';
 import { usePagesState } from '../usePagesState';
+import { ChatRow } from './ChatRow';
+import { InnerTabs } from './InnerTabs';
+import { MatchGrid, MatchStrip } from './Matches';
+import { memberFromMatch, shownText } from './memberFields';
+import './ChatList.css';
 
-/** The chat list over the chats tab (its own screen builds it out). */
+/** Four blanks on each side of a tab's label, as the bar spaces them. */
+const padded = (label: string) => `    ${label}    `;
+
+function Refreshable({
+  state,
+  children,
+  testId,
+}: {
+  state: PagesState;
+  children: ReactNode;
+  testId: string;
+}) {
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    state.regetSocketData('ajax');
+    // The lists change when the service's answer comes; the indicator does not wait for it.
+    event.detail.complete();
+  };
+  return (
+    <IonContent className="chat-list__content" data-testid={testId}>
+      <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid={`${testId}.refresher`}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
+  );
+}
+
+function EmptyView() {
+  const tr = useTr();
+  return (
+    <div className="chat-list__empty" data-testid="chatList.empty">
+      <MaskIcon src={pagesIcon} size={100} />
+      <p>{tr('list_empty_text')}</p>
+    </div>
+  );
+}
+
+const openMatch = (state: PagesState, match: MatchListItem) =>
+  state.openProfile('other', memberFromMatch(match));
+
+interface ListsProps {
+  readonly state: PagesState;
+  readonly matches: readonly MatchListItem[] | undefined;
+  readonly chats?: readonly ChatSummary[] | undefined;
+  readonly unread?: number;
+}
+
+// Drawn only when their lists change: the conversation's changes redraw the shell's state often.
+const MessagesTab = memo(function MessagesTab({ state, matches = [], chats = [], unread = 0 }: ListsProps) {
+  const tr = useTr();
+  const { overlays } = useAppServices();
+  const openChat = (row: ChatSummary) =>
+    state.startChat(
+      shownText(row.id),
+      shownText(row.avatar),
+      shownText(row.fullname),
+      shownText(row.age),
+      integerOf(row.verification) ?? 0,
+    );
+  const offerDelete = (row: ChatSummary) =>
+    showActionSheet(overlays, {
+      title: tr('choose_option'),
+      actions: [
+        {
+          label: tr('delete_conversation'),
+          testId: 'chatList.delete.confirm',
+          destructive: true,
+          onPress: () => state.deleteChat(row.chat_id),
+        },
+      ],
+      cancelLabel: tr('cancel'),
+      testId: 'chatList.delete',
+    });
+  return (
+    <Refreshable state={state} testId="chatList.messages">
+      <div className="chat-list__column">
+        {matches.length > 0 && (
+          <>
+            <h2 className="chat-list__heading">{tr('new_matches')}</h2>
+            <MatchStrip
+              matches={matches}
+              siteDomain={SiteDomain}
+              onOpen={(match) => openMatch(state, match)}
+            />
+            <div className="chat-list__heading-row">
+              <h2 className="chat-list__heading">{tr('messages')}</h2>
+              {unread >= 1 && (
+                <span className="chat-list__badge" data-testid="chatList.unreadBadge">
+                  {unread}
+                </span>
+              )}
+            </div>
+          </>
+        )}
+        {chats.length > 0 ? (
+          chats.map((row, i) => (
+            <ChatRow
+              key={`${shownText(row.chat_id)}:${shownText(row.id)}:${i}`}
+              row={row}
+              siteDomain={SiteDomain}
+              onOpen={() => openChat(row)}
+              onLongPress={() => offerDelete(row)}
+            />
+          ))
+        ) : (
+          <EmptyView />
+        )}
+      </div>
+    </Refreshable>
+  );
+});
+
+const MatchesTab = memo(function MatchesTab({ state, matches = [] }: ListsProps) {
+  return (
+    <Refreshable state={state} testId="chatList.matches">
+      {matches.length > 0 ? (
+        <MatchGrid matches={matches} siteDomain={SiteDomain} onOpen={(match) => openMatch(state, match)} />
+      ) : (
+        <EmptyView />
+      )}
+    </Refreshable>
+  );
+});
+
+function ErrorView({ state }: { state: PagesState }) {
+  const tr = useTr();
+  return (
+    <div className="chat-list__center" data-testid="chatList.error">
+      <img src="assets/images/connection_error.webp" width={200} alt="" />
+      <p className="chat-list__error-text">{tr('home_internet_error')}</p>
+      <button
+        type="button"
+        className="chat-list__retry"
+        data-testid="chatList.tryAgain"
+        onClick={() => state.tryAgain()}
+      >
+        {tr('try_again')}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The chats tab: a spinner while the socket loads, the error view when it cannot reach the
+ * service, else the messages and matches tabs. Follows the interface language's direction.
+ */
 export function ChatList({ state }: { state: PagesState }) {
   usePagesState(state);
-  return <div className="placeholder-page" data-testid="chat.list" />;
+  const tr = useTr();
+  let content: ReactNode;
+  if (state.loadStatus === 'loading') {
+    content = (
+      <div className="chat-list__center" data-testid="chatList.loading">
+        <span className="chat-list__spinner">
+          <CircularSpinner size={window.innerWidth / 2.5} stroke={5} color="var(--ion-color-primary)" />
+        </span>
+      </div>
+    );
+  } else if (state.loadStatus === 'error') {
+    content = <ErrorView state={state} />;
+  } else {
+    content = (
+      <InnerTabs
+        controller={state.chatTabController}
+        labels={[padded(tr('messages')), padded(tr('matches'))]}
+        pages={[
+          <MessagesTab
+            key="messages"
+            state={state}
+            matches={state.matchList}
+            chats={state.chatsList}
+            unread={state.unreadChatsCount}
+          />,
+          <MatchesTab key="matches" state={state} matches={state.matchList} />,
+        ]}
+      />
+    );
+  }
+  return (
+    <div className="chat-list" data-testid="chatList" data-status={state.loadStatus}>
+      {content}
+    </div>
+  );
 }

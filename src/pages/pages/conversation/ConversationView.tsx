@@ -1,8 +1,100 @@
+import arrowDownIcon from '@material-design-icons/svg/filled/arrow_downward.svg';
+import { useEffect, useMemo, useRef } from 'react';
+import { useAppServices } from '../../../common/AppServices';
+import { useTr } from '../../../common/frame';
+import { SiteDomain } from '../../../common/public';
+import { IconButton } from '../../../common/ui/IconButton';
+import { openPhotoViewer } from '../../../plugins/photoViewer/openPhotoViewer';
+import type { MessageRecord } from '../chat/records';
+import { memberFromPartner } from '../chatList/memberFields';
 import type { PagesState } from '../PagesState';
 import { usePagesState } from '../usePagesState';
+import { ConversationHeader } from './ConversationHeader';
+import { MessageInput } from './MessageInput';
+import { MessageList } from './MessageList';
+import type { RowActions } from './MessageRow';
+import { canSwipeToReply } from './rowIndex';
+import './Conversation.css';
 
-/** The open conversation in the sliding panel (its own screen builds it out). */
-export function ConversationView({ state }: { state: PagesState }) {
+export interface ConversationViewProps {
+  readonly state: PagesState;
+  /** The photo button while the field is empty: picks and sends a photo. */
+  readonly onPickPhoto?: () => void;
+  /** The retry badge of a photo whose upload failed. */
+  readonly onRetryUpload?: (record: MessageRecord) => void;
+}
+
+/**
+ * The open conversation, the content of the shell's sliding panel: header, match-time line,
+ * messages and the input. Always laid out left to right, in both languages.
+ */
+export function ConversationView({ state, onPickPhoto, onRetryUpload }: ConversationViewProps) {
   usePagesState(state);
-  return <div className="placeholder-page" data-testid="chat.conversation" />;
+  const tr = useTr();
+  const { overlays } = useAppServices();
+  const root = useRef<HTMLDivElement>(null);
+  const latest = useRef({ onRetryUpload });
+  useEffect(() => {
+    latest.current = { onRetryUpload };
+  });
+
+  const actions = useMemo<RowActions>(
+    () => ({
+      // The row the record stands at now: messages that came since its row was drawn have moved it.
+      swipe: (record) => {
+        const index = state.chatItems.indexOf(record);
+        if (index >= 0 && canSwipeToReply(record)) state.replyMessageFunction(index);
+      },
+      jumpToQuoted: (quoted) => {
+        const index = state.chatItems.indexOf(quoted);
+        if (index >= 0) state.jumpToQuoted(index);
+      },
+      openPhoto: (src) => void openPhotoViewer(overlays, src, tr('close')),
+      retryUpload: (record) => latest.current.onRetryUpload?.(record),
+      isLocalFile: (record) => state.isLocalFile(record),
+    }),
+    [state, overlays, tr],
+  );
+
+  // Closing the conversation takes the keyboard away with it.
+  const open = state.chatOpen;
+  useEffect(() => {
+    if (open) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && root.current?.contains(focused)) focused.blur();
+  }, [open]);
+
+  return (
+    <div ref={root} className="conversation" dir="ltr" data-testid="conversation">
+      <ConversationHeader
+        state={state}
+        siteDomain={SiteDomain}
+        onOpenPartner={() => state.openProfile('chat', memberFromPartner(state))}
+      />
+      {state.matchedTime !== '0' && (
+        <div className="conversation__matched" data-testid="conversation.matchedTime">
+          {tr('chat_matchtime_t').replaceAll('[%]', state.matchedTime)}
+        </div>
+      )}
+      <div className="conversation__messages">
+        {state.chatItems.length > 0 && (
+          <>
+            <MessageList key={state.chatTargetId} state={state} actions={actions} siteDomain={SiteDomain} />
+            {state.scrollDownVisible && (
+              <IconButton
+                icon={arrowDownIcon}
+                size={25}
+                color="var(--ion-background-color)"
+                label={tr('newest_messages')}
+                className="conversation__newest"
+                testId="conversation.newest"
+                onPress={() => state.scrollDownTapped()}
+              />
+            )}
+          </>
+        )}
+      </div>
+      <MessageInput state={state} onPickPhoto={onPickPhoto} />
+    </div>
+  );
 }

@@ -1,0 +1,96 @@
+import favoriteIcon from '@material-design-icons/svg/filled/favorite.svg';
+import verifiedIcon from '@material-design-icons/svg/filled/verified.svg';
+import { LoadingImage } from '../../../common/ui/LoadingImage';
+import { MaskIcon } from '../../../common/ui/MaskIcon';
+import { type MatchListItem, textForm } from '../chat/records';
+import { APP_ICON, ChatAvatar } from './ChatAvatar';
+import { mediaUrl, shownText } from './memberFields';
+
+/** The messages tab's strip shows the first ten matches; the matches tab shows them all. */
+export const STRIP_LENGTH = 10;
+
+export function MatchStrip({
+  matches,
+  siteDomain,
+  onOpen,
+}: {
+  matches: readonly MatchListItem[];
+  siteDomain: string;
+  onOpen: (match: MatchListItem) => void;
+}) {
+  return (
+    <div className="match-strip" data-testid="chatList.strip">
+      {matches.slice(0, STRIP_LENGTH).map((match, i) => (
+        <button
+          key={`${textForm(match.id)}:${i}`}
+          type="button"
+          className="match-strip__item"
+          data-testid={`chatList.strip.${textForm(match.id)}`}
+          onClick={() => onOpen(match)}
+        >
+          <ChatAvatar src={mediaUrl(siteDomain, match.avatar)} size={85} online={match.is_online === true} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** One cell of the matches grid: the picture, the heart of a mutual match, the name at the bottom. */
+function MatchCell({
+  match,
+  siteDomain,
+  onOpen,
+}: {
+  match: MatchListItem;
+  siteDomain: string;
+  onOpen: () => void;
+}) {
+  const id = textForm(match.id);
+  return (
+    <button type="button" className="match-cell" data-testid={`chatList.grid.${id}`} onClick={onOpen}>
+      <LoadingImage
+        className="match-cell__picture"
+        src={mediaUrl(siteDomain, match.avatar)}
+        fallback={() => <img className="match-cell__fallback" src={APP_ICON} alt="" />}
+      />
+      {match.matched === 1 && (
+        <span className="match-cell__heart" data-testid={`chatList.grid.${id}.heart`}>
+          <MaskIcon src={favoriteIcon} size={35} color="#ff5252" />
+        </span>
+      )}
+      <span className="match-cell__name">
+        <span className="match-cell__fullname">
+          <bdi>{shownText(match.fullname)}</bdi>, {shownText(match.age)}
+        </span>
+        {match.verification === '1' && (
+          <span className="verified-badge" data-testid={`chatList.grid.${id}.verified`}>
+            <MaskIcon src={verifiedIcon} size={28} color="#2196f3" />
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+export function MatchGrid({
+  matches,
+  siteDomain,
+  onOpen,
+}: {
+  matches: readonly MatchListItem[];
+  siteDomain: string;
+  onOpen: (match: MatchListItem) => void;
+}) {
+  return (
+    <div className="match-grid" data-testid="chatList.grid">
+      {matches.map((match, i) => (
+        <MatchCell
+          key={`${textForm(match.id)}:${i}`}
+          match={match}
+          siteDomain={siteDomain}
+          onOpen={() => onOpen(match)}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { chatHarness } from '../chat/chatTestHarness';
+import { pageAt } from './InnerTabs';
+import { memberFromMatch, memberFromPartner } from './memberFields';
+
+describe('the fields a profile opens with', () => {
+  it('takes a match item with its flags and name as text forms and the rest as sent', () => {
+    const member = memberFromMatch({
+      id: 41,
+      fullname: 'Sara',
+      age: 29,
+      verification: '1',
+      matched: 1,
+      liked: 0,
+      global_blocked: 0,
+      images: '["cdn/a.jpg"]',
+      height: '170',
+      is_online: true,
+    });
+    expect(member).toMatchObject({
+      id: 41,
+      fullname: 'Sara',
+      age: '29',
+      verification: '1',
+      matched: '1',
+      liked: '0',
+      global_blocked: '0',
+      images: '["cdn/a.jpg"]',
+      height: '170',
+    });
+    // An absent block flag reads "null", which the viewer counts as blocked; an absent shown key stays absent.
+    expect(member.user_blocked).toBe('null');
+    expect(member.about).toBeUndefined();
+  });
+
+  it("takes the conversation partner from the shell's kept texts, the id as a number", async () => {
+    const h = await chatHarness();
+    h.state.startChat('42', 'cdn/a.jpg', 'Sara', '29', 1);
+    h.state.websocketFunctions(
+      'ajax',
+      JSON.stringify([
+        { name: 'chat_page_userData', items: [{ id: 42, fullname: 'Sara', about: 'hi', height: 170 }] },
+      ]),
+    );
+    expect(memberFromPartner(h.state)).toMatchObject({
+      id: 42,
+      fullname: 'Sara',
+      verification: '0',
+      about: 'hi',
+      height: '170',
+      user_blocked: '0',
+    });
+  });
+});
+
+describe('the inner tabs pager', () => {
+  it.each([
+    [0, 0],
+    [150, 0],
+    [250, 1],
+    [390, 1],
+    [-390, 1],
+    [900, 1],
+  ])('scrolled to %d of 390-wide pages shows page %d', (scrollLeft, page) => {
+    expect(pageAt(scrollLeft, 390, 2)).toBe(page);
+  });
+});
