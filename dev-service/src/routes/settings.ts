@@ -112,9 +112,11 @@ export const unblock: Handler = (ctx) => {
   requireForm(ctx, ['fingerPrint', 'target_id']);
   const text = field(ctx, 'target_id');
   if (!/^\d{1,12}$/.test(text)) throw new HttpError(400, 'target_id is not a member id');
+  // "ok" in lower case is not the service's success word: nothing is changed under it.
+  if (mode(ctx, 'unblock') === 'lowerok') return sendJson(ctx.res, 200, { status: 'ok' });
   const done = removeBlock(ctx.db, memberOf(ctx), Number(text));
   if (!done) return sendJson(ctx.res, 200, { status: 'not_blocked' });
-  reply(ctx, 'unblock', { status: mode(ctx, 'unblock') === 'lowerok' ? 'ok' : 'OK' });
+  reply(ctx, 'unblock', { status: 'OK' });
 };
 
 /** "/getNotificationsSettings": element 0 holds the six types as booleans. */
