@@ -178,6 +178,42 @@ describe('settings', () => {
     await testId(page, 'page.landing').waitFor();
   });
 
+  it.each([
+    ['blocklist', 'settings.blocklist'],
+    ['notifSettings', 'settings.notifications'],
+  ])('"command:logout" in the %s read goes to sign-in', async (key, tile) => {
+    const { page } = await arriveInShell(browser(), { scenario: `${key}:logoutcmd` });
+    await openSettings(page);
+    await testId(page, tile).click();
+    await testId(page, 'page.landing').waitFor();
+  });
+
+  it('after the cache is emptied a photo shown again is fetched again', async () => {
+    const phone = await arriveInShell(browser());
+    await giveSettings(phone.token, { blocks: '1' });
+    const { page } = phone;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/cdn/')) fetched.push(request.url());
+    });
+    await openSettings(page);
+    const avatarLoads = async () => {
+      await testId(page, 'settings.blocklist').click();
+      await expect
+        .poll(() => testId(page, 'blocklist.row.0.avatar').getAttribute('data-status'))
+        .toBe('loaded');
+      await testId(page, 'page.blocklist.back').click();
+      await testId(page, 'page.blocklist').waitFor({ state: 'detached' });
+      return fetched.length;
+    };
+    const first = await avatarLoads();
+    expect(await avatarLoads()).toBe(first);
+    await testId(page, 'settings.cache').click();
+    await testId(page, 'settings.confirm.cache.yes').click();
+    await testId(page, 'settings.confirm.cache').waitFor({ state: 'detached' });
+    expect(await avatarLoads()).toBeGreaterThan(first);
+  });
+
   it('notification switches: a flip is kept, a refused change goes back; Farsi right to left', async () => {
     const phone = await arriveInShell(browser(), { prefs: { CurrentLanguageCode: 'fa' } });
     const { page } = phone;
@@ -196,6 +232,14 @@ describe('settings', () => {
     await like.click();
     await testId(page, 'dialog.wait').waitFor({ state: 'detached' });
     expect(await like.isChecked()).toBe(true);
+    await page
+      .context()
+      .addCookies([{ name: 'tazmero-scenario', value: 'changeNotif:fail', url: baseUrl() }]);
+    const visit = testId(page, 'notifications.notif_visit.switch');
+    await visit.click();
+    await testId(page, 'dialog.wait').waitFor({ state: 'detached' });
+    await expect.poll(() => visit.isChecked()).toBe(true);
+    expect(await page.locator('[data-testid^="notice."]').count()).toBe(0);
     expect(await testId(page, 'notifications.notif_chat').textContent()).toContain(tables.fa.notif_chat);
   });
 });

@@ -83,7 +83,10 @@ export const testSettings: Handler = (ctx) => {
   const now = ctx.now();
   const tokens = addOlderSessions(ctx.db, me, Number(field(ctx, 'sessions') || '0'), now);
   const others = ctx.db
-    .prepare("SELECT id FROM members WHERE id != ? AND status = 'active' ORDER BY id LIMIT ?")
+    .prepare(
+      `SELECT id FROM members WHERE id != ? AND status = 'active'
+          AND id IN (SELECT member_id FROM member_pictures) ORDER BY id LIMIT ?`,
+    )
     .pluck()
     .all(me, Number(field(ctx, 'blocks') || '0')) as number[];
   others.forEach((id, i) => addBlock(ctx.db, me, id, now - i * 1000));
