@@ -150,3 +150,27 @@ export function timeAgo(from: number, now: number): { en: string; fa: string } {
   const days = Math.floor(hours / 24);
   return { en: `${days} day${days === 1 ? '' : 's'} ago`, fa: `${fa(days)} روز پیش` };
 }
+
+/**
+ * A demo account of the sign-in chooser signs in to a living account: two to four older sessions on
+ * named devices (when it holds no other), and for the completed account three blocked members.
+ */
+export function seedDemoSettings(db: Db, member: number, completedAccount: boolean, now: number): void {
+  const sessions = db
+    .prepare('SELECT COUNT(*) FROM sessions WHERE member_id = ?')
+    .pluck()
+    .get(member) as number;
+  if (sessions === 1) addOlderSessions(db, member, 2 + (member % 3), now);
+  if (!completedAccount) return;
+  const blocked = db.prepare('SELECT COUNT(*) FROM blocks WHERE blocker = ?').pluck().get(member) as number;
+  if (blocked >= 3) return;
+  const others = db
+    .prepare(
+      `SELECT id FROM members WHERE id != ? AND status = 'active' AND id IN (SELECT member_id FROM member_pictures)
+          AND id NOT IN (SELECT blocked FROM blocks WHERE blocker = ?) ORDER BY id DESC LIMIT ?`,
+    )
+    .pluck()
+    .all(member, member, 3 - blocked) as number[];
+  const put = db.prepare('INSERT OR IGNORE INTO blocks (blocker, blocked, created_at) VALUES (?, ?, ?)');
+  others.forEach((id, i) => put.run(member, id, now - (i + 1) * 86_400_000));
+}
