@@ -6,7 +6,13 @@ import { SettingsWidgetState } from './SettingsWidgetState';
 
 const json = (value: unknown, status = 200): HttpReply => ({ status, body: JSON.stringify(value) });
 
-async function harness(options: { waitFor24?: string; prefs?: Record<string, unknown> } = {}) {
+async function harness(
+  options: {
+    waitFor24?: string;
+    prefs?: Record<string, unknown>;
+    clearImageCache?: () => Promise<void>;
+  } = {},
+) {
   const fakes = await clientFakes({ prefs: { FingerPrint: 'tok-1', ...options.prefs } });
   const calls: string[] = [];
   const t = (key: Parameters<typeof fakes.t>[0]) =>
@@ -25,7 +31,7 @@ async function harness(options: { waitFor24?: string; prefs?: Record<string, unk
       return { close: () => calls.push('wait closed'), closed: Promise.resolve() };
     },
     styleSystemBars: () => calls.push('bars'),
-    clearImageCache: () => Promise.resolve(),
+    clearImageCache: options.clearImageCache ?? (() => Promise.resolve()),
     openLink: (address) => (
       calls.push(`open:${address}`),
       Promise.reject(new Error('Could not launch browser'))
@@ -148,5 +154,14 @@ describe('SettingsWidgetState page', () => {
     state.openSupport('instagram');
     await Promise.resolve();
     expect(calls).toEqual(['open:https://t.example/x', 'open:empty']);
+  });
+
+  it.each([
+    ['emptied: the notice, the dialog may close', () => Promise.resolve(), true, ['success:t:cache_removed']],
+    ['failed: no notice, the dialog stays', () => Promise.reject(new Error('quota')), false, []],
+  ])('image cache %s', async (_name, clearImageCache, closes, shown) => {
+    const { state, calls } = await harness({ clearImageCache });
+    expect(await state.clearCache()).toBe(closes);
+    expect(calls).toEqual(shown);
   });
 });
