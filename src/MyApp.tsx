@@ -74,6 +74,7 @@ export function MyApp({
   const restart = useRestartContext();
 
   const [services] = useState<AppServices>(() => {
+    const notices = new NoticeController();
     const nav = new StackNavigator({
       element: <Home store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />,
       name: '/',
@@ -90,8 +91,11 @@ export function MyApp({
       platform: platform(),
       nav,
       overlays: new OverlayController(),
-      notices: new NoticeController(),
-      restartApp: () => restart?.(),
+      notices,
+      restartApp: () => {
+        notices.carryOver();
+        restart?.();
+      },
       // The frame provides a new table on every build; a lookup always reads the latest.
       t: (key) => Translation.of().text(key),
       openStartPage,

@@ -13,7 +13,9 @@ import { getUserProfile, reportAction } from './routes/profile';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
 import { socialLogin } from './routes/socialLogin';
-import { testMember, testSocket } from './routes/testHooks';
+import { testMember, testSettings, testSocket } from './routes/testHooks';
+import * as settings from './routes/settings';
+import { onSessionsEnded } from './sessionEnds';
 import { scenarioOf } from './scenario';
 import { type HubOptions, SocketHub } from './socket/hub';
 import { serveStatic } from './static';
@@ -37,6 +39,33 @@ export interface ServiceOptions {
 
 /** Pictures are the same for every database, so tests and runs without a data folder share one cache. */
 export const SHARED_MEDIA_DIR = join(tmpdir(), 'tazmero-generated-pictures');
+
+function settingsRoutes(): RouteTable {
+  const post = (body: 'form' | 'multipart', key: string, handle: Route['handle']): Route => ({
+    method: 'POST',
+    body,
+    token: 'form',
+    faults: { key },
+    handle,
+  });
+  const get = (key: string, handle: Route['handle']): Route => ({
+    method: 'GET',
+    body: 'none',
+    token: 'query',
+    faults: { key },
+    handle,
+  });
+  return {
+    '/logout': post('multipart', 'logout', settings.logout),
+    '/deleteAccount': post('form', 'deleteAccount', settings.deleteAccount),
+    '/getActiveSessions': get('sessions', settings.getActiveSessions),
+    '/deleteSession': post('form', 'deleteSession', settings.deleteSession),
+    '/getBlocklist': get('blocklist', settings.getBlocklist),
+    '/unblock': post('form', 'unblock', settings.unblock),
+    '/getNotificationsSettings': get('notifSettings', settings.getNotificationsSettings),
+    '/changeNotificationSettings': post('form', 'changeNotif', settings.changeNotificationSettings),
+  };
+}
 
 /** The endpoints of the app's service, under "/app-api". */
 export const apiRoutes: RouteTable = {
@@ -78,6 +107,7 @@ export const apiRoutes: RouteTable = {
     faults: { key: 'report' },
     handle: reportAction,
   },
+  ...settingsRoutes(),
 };
 
 /** The local stand-ins of outside services, at the site's root. */
@@ -88,12 +118,17 @@ const localRoutes: RouteTable = {
 
 const testRoutes = (hub: () => SocketHub): RouteTable => ({
   '/__test/member': { method: 'POST', body: 'form', token: 'none', handle: testMember },
+  '/__test/settings': { method: 'POST', body: 'form', token: 'none', handle: testSettings },
   '/__test/socket': { method: 'POST', body: 'form', token: 'none', handle: (ctx) => testSocket(ctx, hub()) },
 });
 
 const downloadPage = `<!doctype html><html lang="en"><meta name="viewport" content="width=device-width">
 <title>Get Tazmero</title><body style="font:16px system-ui;margin:40px;text-align:center">
 <h1>Get the latest Tazmero</h1><p>The newest version is available from your app store.</p></body></html>`;
+
+const supportPage = `<!doctype html><html lang="en"><meta name="viewport" content="width=device-width">
+<title>Tazmero support</title><body style="font:16px system-ui;margin:40px;text-align:center">
+<h1>Tazmero support</h1><p>Write to us with any question; we answer within a day.</p></body></html>`;
 
 export function createService(options: ServiceOptions): Server {
   const now = options.now ?? Date.now;
@@ -126,6 +161,10 @@ export function createService(options: ServiceOptions): Server {
       } else route = local[pathname];
       if (route) return runRoute(route, incoming);
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(404, 'not found');
+      if (pathname === '/support/chat' || pathname === '/support/social') {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        return void res.end(supportPage);
+      }
       if (pathname === '/download') {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         return void res.end(downloadPage);
@@ -151,6 +190,7 @@ export function createService(options: ServiceOptions): Server {
     log: options.log,
     answerer: options.answerer,
   });
+  onSessionsEnded(options.db, (tokens) => hub.closeSessions(tokens));
   const close = server.close.bind(server);
   // An upgraded connection keeps an HTTP server from closing; the hub's go first.
   server.close = ((callback?: (error?: Error) => void) => {

@@ -162,3 +162,24 @@ describe('/aboutPages', () => {
     expect((await about('about:fail')).status).toBe(500);
   });
 });
+
+describe('the demo accounts in the settings', () => {
+  it('the completed account has older sessions on named devices and three blocked members', async () => {
+    const reply = await withGoogle('completed');
+    const token = String(reply.fingerprint);
+    const read = async (path: string) =>
+      (await (
+        await fetch(`${service.base}/app-api${path}?apptype=tazmero&cache=1&fingerPrint=${token}&lang=fa`)
+      ).json()) as [{ items?: { device: string }[] } | unknown[]];
+    const [sessions] = (await read('/getActiveSessions')) as [{ items: { device: string }[] }];
+    // Earlier sign-ins of this file are sessions too (all on "Pixel 9"); the seeded ones are older devices.
+    const older = sessions.items.filter((s) => s.device !== 'Pixel 9').length;
+    expect(older).toBeGreaterThanOrEqual(2);
+    expect(older).toBeLessThanOrEqual(4);
+    expect(sessions.items.filter((s) => s.device !== 'Pixel 9').every((s) => s.device !== 'Unknown')).toBe(
+      true,
+    );
+    const [blocked] = (await read('/getBlocklist')) as [unknown[]];
+    expect(blocked.length).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -45,10 +45,11 @@ export function showExitDialog(services: Overlays & Pick<AppServices, 'platform'
   );
 }
 
-function WaitDialog({ title }: { title: TrKey }) {
+function WaitDialog({ title, text }: { title: TrKey; text?: TrKey }) {
   const tr = useTr();
   return (
     <DialogBody title={tr(title)} centered>
+      {text !== undefined && <p className="wait-dialog__text">{tr(text)}</p>}
       <div className="wait-dialog__box">
         <CircularSpinner size={50} stroke={4} color="var(--ion-color-primary)" />
       </div>
@@ -57,8 +58,12 @@ function WaitDialog({ title }: { title: TrKey }) {
 }
 
 /** The blocking wait dialog: only its own handle closes it, neither a tap outside nor the back key. */
-export function showWaitDialog(services: Overlays, title: TrKey = 'loading_title'): OverlayHandle {
-  return services.overlays.show(() => <WaitDialog title={title} />, {
+export function showWaitDialog(
+  services: Overlays,
+  title: TrKey = 'loading_title',
+  text?: TrKey,
+): OverlayHandle {
+  return services.overlays.show(() => <WaitDialog title={title} text={text} />, {
     dismissible: false,
     backKey: 'ignore',
     testId: 'dialog.wait',

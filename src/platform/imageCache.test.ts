@@ -37,6 +37,17 @@ describe('image cache', () => {
     expect(stored.size).toBe(0);
   });
 
+  it('clearing drops the decoded copies too: the next view downloads the photo again', async () => {
+    const { storage } = memoryStorage();
+    const download = vi.fn(async () => photo());
+    const images = new CacheStorageImageCache(storage, download);
+    await images.acquire('https://media.test/a.jpg');
+    images.release('https://media.test/a.jpg');
+    await images.clear();
+    await images.acquire('https://media.test/a.jpg');
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a failed download', async () => Promise.reject(new TypeError('offline'))],
     [

@@ -58,7 +58,18 @@ export class CacheStorageImageCache implements ImageCache {
     }, LINGER_MS);
   }
 
+  /** Drops the stored files and every decoded copy: a photo shown next is downloaded again. */
   async clear(): Promise<void> {
+    for (const entry of this.entries.values()) {
+      if (entry.lingering !== undefined) clearTimeout(entry.lingering);
+      // A copy still drawn keeps its address until its view lets go; the others go now.
+      if (entry.users === 0) {
+        void entry.address.then((address) => {
+          if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+        });
+      }
+    }
+    this.entries.clear();
     if (!this.storage) return;
     await this.storage.delete(IMAGE_CACHE_NAME);
   }

@@ -3,6 +3,7 @@ import { sendJson } from '../http';
 import { demoAccounts, demoIdentity, UNKNOWN_NAME } from '../signIn/demoAccounts';
 import { takeGrant } from '../store/grants';
 import { insertMember, memberByAccount, memberById, setFullname } from '../store/members';
+import { seedDemoSettings } from '../store/accountSettings';
 import { createSession } from '../store/sessions';
 
 /** POST /social-login: exchanges a provider token for a session. */
@@ -30,6 +31,8 @@ export const socialLogin: Handler = (ctx) => {
   }
   const session = createSession(db, member.id, now, field(ctx, 'platform'), field(ctx, 'device'));
   const numeric = demoAccounts.some((a) => a.numericReply && demoIdentity(a.id) === member.account);
+  if (demoAccounts.some((a) => demoIdentity(a.id) === member.account))
+    seedDemoSettings(db, member.id, member.account === demoIdentity('completed'), now);
   sendJson(ctx.res, 200, {
     status: 'ok',
     user_id: numeric ? member.id : String(member.id),

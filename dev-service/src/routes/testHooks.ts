@@ -5,6 +5,13 @@ import { HttpError, sendJson } from '../http';
 import { MALFORMED_FRAME, type SocketHub } from '../socket/hub';
 import { insertMember } from '../store/members';
 import { createSession, findSession, newToken } from '../store/sessions';
+import {
+  addOlderSessions,
+  NOTIFICATION_TYPES,
+  type NotificationType,
+  setNotification,
+} from '../store/accountSettings';
+import { addBlock } from '../store/social';
 
 /*
  * Browser tests only (the service must run with scenarios on).
@@ -63,3 +70,29 @@ export function testSocket(ctx: RequestContext, hub: SocketHub): void {
   }
   sendJson(ctx.res, 200, { connections: connections.length });
 }
+
+/**
+ * Gives the member of "fingerPrint" what the settings pages show: "sessions" older sessions on
+ * named devices (their tokens come back, so a second browser can be that device), "blocks"
+ * blocked members, and the notification types in "off" (comma separated) turned off.
+ */
+export const testSettings: Handler = (ctx) => {
+  const session = findSession(ctx.db, field(ctx, 'fingerPrint'));
+  if (!session) throw new HttpError(400, 'unknown session');
+  const me = session.member_id;
+  const now = ctx.now();
+  const tokens = addOlderSessions(ctx.db, me, Number(field(ctx, 'sessions') || '0'), now);
+  const others = ctx.db
+    .prepare(
+      `SELECT id FROM members WHERE id != ? AND status = 'active'
+          AND id IN (SELECT member_id FROM member_pictures) ORDER BY id LIMIT ?`,
+    )
+    .pluck()
+    .all(me, Number(field(ctx, 'blocks') || '0')) as number[];
+  others.forEach((id, i) => addBlock(ctx.db, me, id, now - i * 1000));
+  for (const type of field(ctx, 'off').split(',')) {
+    if ((NOTIFICATION_TYPES as readonly string[]).includes(type))
+      setNotification(ctx.db, me, type as NotificationType, false);
+  }
+  sendJson(ctx.res, 200, { tokens, blocked: others });
+};

@@ -64,7 +64,7 @@ export class Conversations {
     if (me === undefined) return;
     if (frame.kind !== 'sync' && frame.loose)
       this.log(`socket frame not in the client's layout: ${frame.kind}`);
-    this.hub.own(ws, me);
+    this.hub.own(ws, me, token);
     this.handle(ws, me, frame);
   }
 

@@ -26,6 +26,8 @@ export class SocketHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   private readonly owners = new Map<WebSocket, number>();
   private readonly byMember = new Map<number, Set<WebSocket>>();
+  /** The session token each connection's latest frame carried: an ended session's socket closes. */
+  private readonly tokens = new Map<WebSocket, string>();
   private readonly conversations: Conversations;
   /** Per member, for the test hook: connections ever bound to them, and frames received on those. */
   private readonly counts = new Map<number, { connections: number; frames: number }>();
@@ -61,7 +63,8 @@ export class SocketHub {
   }
 
   /** Binds a connection to the member its latest frame named. */
-  own(ws: WebSocket, member: number): void {
+  own(ws: WebSocket, member: number, token?: string): void {
+    if (token !== undefined) this.tokens.set(ws, token);
     const previous = this.owners.get(ws);
     if (previous === member) return;
     if (previous !== undefined) this.byMember.get(previous)?.delete(ws);
@@ -75,6 +78,7 @@ export class SocketHub {
   private forget(ws: WebSocket): void {
     const member = this.owners.get(ws);
     this.owners.delete(ws);
+    this.tokens.delete(ws);
     if (member === undefined) return;
     const set = this.byMember.get(member);
     set?.delete(ws);
@@ -112,6 +116,12 @@ export class SocketHub {
   /** Test switches: the member's connections, or every one when no member is named. */
   connectionsOf(member?: number): WebSocket[] {
     return member === undefined ? [...this.wss.clients] : [...(this.byMember.get(member) ?? [])];
+  }
+
+  /** Closes the connections of sessions that have just ended. */
+  closeSessions(tokens: readonly string[]): void {
+    const ended = new Set(tokens);
+    for (const [ws, token] of this.tokens) if (ended.has(token)) ws.close(4001, 'session ended');
   }
 
   close(): void {

@@ -261,4 +261,24 @@ describe('NoticeController', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a notice carried over a restart stays only for the rest of its 3 seconds', () => {
+    vi.useFakeTimers();
+    try {
+      const before = new NoticeController();
+      before.success('deleted');
+      vi.advanceTimersByTime(1000);
+      before.carryOver();
+      before.hide();
+      const after = new NoticeController();
+      expect(after.current).toMatchObject({ kind: 'success', text: 'deleted' });
+      vi.advanceTimersByTime(1999);
+      expect(after.current?.text).toBe('deleted');
+      vi.advanceTimersByTime(1);
+      expect(after.current).toBeUndefined();
+      expect(new NoticeController().current).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

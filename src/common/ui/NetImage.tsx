@@ -80,3 +80,8 @@ export function NetImage({ url, loading, error, className = '', style, testId, c
     </div>
   );
 }
+
+/** Empties the network image views' cache: every stored file and decoded copy is dropped. */
+export function clearImageCache(cache: ImageCache): Promise<void> {
+  return cache.clear();
+}

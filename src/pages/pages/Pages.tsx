@@ -101,8 +101,10 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
   useEffect(() => void performance.mark('tazmero:routed'), []);
   useEffect(
     () =>
-      buildSettings.testHooks ? installShellTestHooks(state, { toggleDarkMode, toggleLang }) : undefined,
-    [state, toggleDarkMode, toggleLang],
+      buildSettings.testHooks
+        ? installShellTestHooks(state, { store, toggleDarkMode, toggleLang })
+        : undefined,
+    [state, store, toggleDarkMode, toggleLang],
   );
 
   // The five roots are made once, with the first build, and live as long as the shell.

@@ -10,11 +10,13 @@ export interface ShellTestHooks {
   readonly toggleLang: StartPageProps['toggleLang'];
   /** Pushes a page of its own (test id "tab.testPage.<n>") onto a tab's stack. */
   pushTestPage(tab: number): void;
+  /** Pushes the settings page onto the own profile tab's stack, as the own profile's button does. */
+  pushSettings(): void;
 }
 
 export function installShellTestHooks(
   state: PagesState,
-  { toggleDarkMode, toggleLang }: Pick<StartPageProps, 'toggleDarkMode' | 'toggleLang'>,
+  { store, toggleDarkMode, toggleLang }: StartPageProps,
 ): () => void {
   const hooks = window.__tazmero;
   if (!hooks) return () => undefined;
@@ -27,6 +29,18 @@ export function installShellTestHooks(
       const id = `tab.testPage.${++pushed}`;
       void state.tabKeys[tab].currentState?.push(
         createElement('div', { className: 'placeholder-page', 'data-testid': id }, id),
+      );
+    },
+    pushSettings: () => {
+      void import('../settings/SettingsWidget').then(({ SettingsWidget }) =>
+        state.tabKeys[4].currentState?.push(
+          createElement(SettingsWidget, {
+            settingsStore: store,
+            logoutFunction: () => state.logout(),
+            toggleDarkMode,
+            toggleLang,
+          }),
+        ),
       );
     },
   };

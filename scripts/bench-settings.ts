@@ -1,0 +1,169 @@
+// Settings benchmark (not a test): headless Chromium at 390x844, every tab loaded first. Times from the
+// tap to the redrawn page for the language menu and the colour-mode switch (the visible settings page
+// first, then the hidden tabs), with the longest task seen; and emptying an image cache of 300 photos,
+// from the confirming tap to the notice. Each figure is printed beside its goal.
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { createService } from '../dev-service/src/app';
+import { openDb } from '../dev-service/src/db';
+import { chromiumArgs, findChromium } from './chromium';
+
+const rounds = Number(process.env.ROUNDS ?? 3);
+const port = Number(process.env.PORT ?? 18799);
+const origin = `http://127.0.0.1:${port}`;
+const outDir = resolve('dist-bench', 'settings');
+const GOAL_SWITCH_MS = 200;
+const GOAL_TASK_MS = 50;
+const GOAL_CACHE_MS = 500;
+
+await build({
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true },
+  define: {
+    'import.meta.env.TAZMERO_SERVICE_ORIGIN': JSON.stringify(origin),
+    'import.meta.env.TAZMERO_TEST_HOOKS': JSON.stringify('1'),
+  },
+});
+
+const db = openDb(':memory:');
+const server = createService({ db, appDir: outDir, scenarios: true });
+await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
+const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+interface Timing {
+  readonly ms: number;
+  readonly longestTask: number;
+}
+
+// Written as text: the page gets the code as it is, without a TypeScript loader's helpers.
+const TIME_SOURCE = `([selector, done]) => new Promise((resolve) => {
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const start = performance.now();
+  document.querySelector(selector).click();
+  const check = () => {
+    if (new Function(done)()) {
+      // The next frame is the one that shows the change.
+      requestAnimationFrame(() => {
+        const ms = performance.now() - start;
+        setTimeout(() => (observer.disconnect(), resolve({ ms, longestTask })), 100);
+      });
+    } else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+function time(page: Page, testId: string, done: string): Promise<Timing> {
+  return page.evaluate(
+    `(${TIME_SOURCE})(${JSON.stringify([`[data-testid="${testId}"]`, done])})`,
+  ) as Promise<Timing>;
+}
+
+async function run(): Promise<{ lang: Timing[]; color: Timing[]; cache: Timing[] }> {
+  const made = await fetch(`${base}__test/member`, {
+    method: 'POST',
+    body: new URLSearchParams({ step: 'completed', community: '1' }),
+  });
+  const member = (await made.json()) as { token: string; user_id: string };
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found (set TAZMERO_CHROMIUM)');
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const prefs = { FingerPrint: member.token, UserID: member.user_id, UserRegStep: 'completed' };
+    await context.addInitScript((pairs: [string, string][]) => {
+      for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    }, Object.entries(prefs));
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByTestId('page.shell').waitFor({ timeout: 20_000 });
+    await page.waitForFunction('window.__tazmero?.shell !== undefined');
+    for (const index of [0, 1, 3, 4]) {
+      await page.waitForTimeout(900);
+      await page.getByTestId(`waterDropNavBar.item.${index}`).click();
+    }
+    await page.evaluate('window.__tazmero.shell.pushSettings()');
+    await page.getByTestId('page.settings').waitFor();
+    await page.waitForTimeout(500);
+
+    const lang: Timing[] = [];
+    const color: Timing[] = [];
+    const cache: Timing[] = [];
+    for (const [label, dir] of [
+      ['persian', 'rtl'],
+      ['english', 'ltr'],
+    ] as const) {
+      await page.getByTestId('settings.language').click();
+      lang.push(
+        await time(page, `settings.language.${label}`, `return document.documentElement.dir === '${dir}'`),
+      );
+      await page.waitForTimeout(300);
+    }
+    for (const next of ['true', 'false']) {
+      color.push(
+        await time(
+          page,
+          'settings.colormode.switch',
+          `return document.querySelector('[data-testid="settings.colormode.switch"]').getAttribute('aria-checked') === '${next}'`,
+        ),
+      );
+      await page.waitForTimeout(700);
+    }
+    await page.evaluate(`(async () => {
+      const store = await caches.open('tazmero-images-v1');
+      const bytes = new Uint8Array(40000);
+      await Promise.all(Array.from({ length: 300 }, (_, i) =>
+        store.put('${base}cdn/bench/' + i + '.jpg', new Response(bytes, { headers: { 'content-type': 'image/jpeg' } }))));
+    })()`);
+    await page.getByTestId('settings.cache').click();
+    await page.getByTestId('settings.confirm.cache').waitFor();
+    cache.push(
+      await time(
+        page,
+        'settings.confirm.cache.yes',
+        `return document.querySelector('[data-testid="notice.success"]') !== null`,
+      ),
+    );
+    return { lang, color, cache };
+  } finally {
+    await browser.close();
+  }
+}
+
+const all = { lang: [] as Timing[], color: [] as Timing[], cache: [] as Timing[] };
+try {
+  for (let i = 0; i < rounds; i++) {
+    const r = await run();
+    all.lang.push(...r.lang);
+    all.color.push(...r.color);
+    all.cache.push(...r.cache);
+  }
+} finally {
+  server.close();
+  db.close();
+}
+
+function report(name: string, timings: Timing[], goal: number) {
+  const sorted = timings.map((t) => t.ms).sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  const longestTask = Math.max(0, ...timings.map((t) => t.longestTask));
+  const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+  console.log(
+    `${name.padEnd(30)} median ${median.toFixed(0)} ms (goal <= ${goal}, ${mark(median <= goal)}), ` +
+      `longest task ${longestTask.toFixed(0)} ms (goal <= ${GOAL_TASK_MS}, ${mark(longestTask <= GOAL_TASK_MS)})`,
+  );
+}
+
+console.log(`headless chromium 390x844, all five tabs loaded, ${rounds} rounds`);
+report('language, tap to redrawn page', all.lang, GOAL_SWITCH_MS);
+report('colour mode, tap to redrawn', all.color, GOAL_SWITCH_MS);
+report('empty 300 cached photos', all.cache, GOAL_CACHE_MS);
