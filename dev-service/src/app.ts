@@ -9,6 +9,7 @@ import { type Route, type RouteTable, runRoute } from './router';
 import { aboutPages } from './routes/aboutPages';
 import { completeProfile } from './routes/completeProfile';
 import { likeAction, skipAction } from './routes/likes';
+import { likesAndViews } from './routes/likesAndViews';
 import { getUserProfile, reportAction } from './routes/profile';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
@@ -70,6 +71,13 @@ export const apiRoutes: RouteTable = {
     token: 'form',
     faults: { key: 'profile' },
     handle: getUserProfile,
+  },
+  '/likesAndViews': {
+    method: 'POST',
+    body: 'form',
+    token: 'form',
+    faults: { key: 'likesAndViews' },
+    handle: likesAndViews,
   },
   '/reportAction': {
     method: 'POST',
