@@ -1,4 +1,3 @@
-import pagesIcon from '@material-design-icons/svg/filled/pages.svg';
 import heartIcon from '@material-design-icons/svg/filled/favorite.svg';
 import verifiedIcon from '@material-design-icons/svg/filled/verified.svg';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -11,10 +10,10 @@ import { NetImage } from '../../common/ui/NetImage';
 import { usePageState } from '../../common/usePageState';
 import { buildSettings } from '../../config';
 import { PullToRefresh } from '../../plugins/pullToRefresh/PullToRefresh';
-import { SwipeTabs } from '../../plugins/swipeTabs/SwipeTabs';
+import { padTabLabel, SwipeTabs } from '../../plugins/swipeTabs/SwipeTabs';
 import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
 import type { MatchedScreen, RemoveUnreadCounts, StartChat, TabPageProps } from '../pages/shellCallbacks';
-import { LoadErrorView, LoadingView } from './loadViews';
+import { EmptyListView, LoadErrorView, LoadingView } from '../../common/ui/loadViews';
 import { hasHeart, hasBadge, nameRow } from './tileRules';
 import { type LikesSource, LikesAndViewsWidgetState, type ListItem } from './LikesAndViewsWidgetState';
 import './LikesAndViewsWidget.css';
@@ -105,13 +104,9 @@ function Grid({ state, source }: { state: LikesAndViewsWidgetState; source: Like
 }
 
 function EmptyView({ state, source }: { state: LikesAndViewsWidgetState; source: LikesSource }) {
-  const tr = useTr();
   return (
     <PullToRefresh onRefresh={state.refresh} testId={`likes.${source}.empty`}>
-      <div className="likes-empty" style={{ paddingBlock: `${window.innerHeight / 4.5}px` }}>
-        <MaskIcon src={pagesIcon} size={100} />
-        <p>{tr('list_empty_text')}</p>
-      </div>
+      <EmptyListView />
     </PullToRefresh>
   );
 }
@@ -157,7 +152,7 @@ export function LikesAndViewsWidget(props: LikesAndViewsWidgetProps) {
   );
   return (
     <div className="likes-page" data-testid="page.likes" data-status={state.loadStatus}>
-      <SwipeTabs labels={[tr('likes'), tr('views')]} testId="likes.tabs">
+      <SwipeTabs labels={[padTabLabel(tr('likes')), padTabLabel(tr('views'))]} testId="likes.tabs">
         {[
           <TabView key="likes" state={state} source="likes" />,
           <TabView key="views" state={state} source="views" />,

@@ -6,17 +6,20 @@ export interface SwipeTabsProps {
   /** One view per label, side by side; the member swipes between them or taps a label. */
   readonly children: readonly ReactNode[];
   readonly testId: string;
+  /** Size of the bold labels. */
+  readonly labelSize?: number;
 }
 
 /** Blanks either side of a label widen the tab, as the app's tab bars draw them. */
-export const padTabLabel = (label: string) => `${'\u00a0'.repeat(6)}${label}${'\u00a0'.repeat(6)}`;
+export const padTabLabel = (label: string, blanks = 6) =>
+  `${'\u00a0'.repeat(blanks)}${label}${'\u00a0'.repeat(blanks)}`;
 
 /**
  * A tab bar over views laid side by side in a scroll-snapping strip. The strip is the browser's
  * own horizontal scroller, so a swipe follows the finger natively; a horizontal scroller inside
  * a view (a pager) takes its own swipes first and, with `overscroll-behavior`, keeps them.
  */
-export function SwipeTabs({ labels, children, testId }: SwipeTabsProps) {
+export function SwipeTabs({ labels, children, testId, labelSize = 18 }: SwipeTabsProps) {
   const [selected, setSelected] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
 
@@ -52,9 +55,10 @@ export function SwipeTabs({ labels, children, testId }: SwipeTabsProps) {
             aria-selected={index === selected}
             className={`swipe-tabs__tab${index === selected ? ' swipe-tabs__tab--selected' : ''}`}
             data-testid={`${testId}.tab.${index}`}
+            style={{ fontSize: labelSize }}
             onClick={() => choose(index)}
           >
-            {padTabLabel(label)}
+            {label}
           </button>
         ))}
         <span

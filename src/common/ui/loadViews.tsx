@@ -1,5 +1,7 @@
-import { useTr } from '../../common/frame';
-import { CircularSpinner } from '../../common/ui/CircularSpinner';
+import pagesIcon from '@material-design-icons/svg/filled/pages.svg';
+import { useTr } from '../frame';
+import { CircularSpinner } from './CircularSpinner';
+import { MaskIcon } from './MaskIcon';
 import './loadViews.css';
 
 /** The spinner in a centred square of a 2.5th of the screen's width. */
@@ -24,6 +26,17 @@ export function LoadErrorView({ onRetry, testId }: { onRetry: () => void; testId
       <button type="button" className="load-view__retry" onClick={onRetry} data-testid={`${testId}.retry`}>
         {tr('try_again')}
       </button>
+    </div>
+  );
+}
+
+/** The empty list: the pages icon and "list_empty_text", with a 4.5th of the screen's height around them. */
+export function EmptyListView() {
+  const tr = useTr();
+  return (
+    <div className="load-view__empty" style={{ paddingBlock: `${window.innerHeight / 4.5}px` }}>
+      <MaskIcon src={pagesIcon} size={100} />
+      <p>{tr('list_empty_text')}</p>
     </div>
   );
 }
