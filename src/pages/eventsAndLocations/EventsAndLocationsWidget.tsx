@@ -47,7 +47,7 @@ function TileLines({
   const city = textOf(record, 'city');
   const other = textOf(record, second);
   return (
-    <span className="events-tile__lines">
+    <span className="events-tile__lines" dir="auto">
       <span className="events-tile__title">{textOf(record, 'title')}</span>
       {(city || other) && <hr className="events-tile__divider" />}
       {city && <span className="events-tile__city">{city}</span>}

@@ -38,12 +38,13 @@ export function EventViewScreenWidget(props: EventViewScreenWidgetProps) {
       </header>
       <div className="detail-sheet__scroll">
         <SheetPhoto url={props.photo} fallback="assets/icon/icon.png" testId="event.photo" />
-        <h3 className="detail-sheet__heading" style={{ paddingTop: 10 }} data-testid="event.title">
+        <h3 className="detail-sheet__heading" dir="auto" style={{ paddingTop: 10 }} data-testid="event.title">
           {props.title}
         </h3>
         <hr className="detail-sheet__divider" />
         <div
           className="detail-sheet__html"
+          dir="auto"
           data-testid="event.description"
           onClick={openLinkInside}
           dangerouslySetInnerHTML={{ __html: state.shownHtml }}

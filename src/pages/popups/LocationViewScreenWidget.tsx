@@ -63,14 +63,14 @@ export function LocationViewScreenWidget(props: LocationViewScreenWidgetProps) {
       </header>
       <div className="detail-sheet__scroll">
         <SheetPhoto url={props.photo} fallback="assets/images/default.png" testId="place.photo" />
-        <h3 className="detail-sheet__place-title" data-testid="place.title">
+        <h3 className="detail-sheet__place-title" dir="auto" data-testid="place.title">
           {props.title}
         </h3>
         {rating !== undefined && <Stars rating={rating} />}
         <hr className="detail-sheet__divider" />
         {props.fullAddress !== '' && (
           <>
-            <p className="detail-sheet__address" data-testid="place.address">
+            <p className="detail-sheet__address" dir="auto" data-testid="place.address">
               {props.fullAddress}
             </p>
             <hr className="detail-sheet__divider" />
