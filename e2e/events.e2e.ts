@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { arriveInShell, tables } from './flows';
 import { openedLinks, recordOpenedLinks, setScenario, tapBar } from './likesFlows';
-import { testId, useBrowser } from './support';
+import { baseUrl, testId, useBrowser } from './support';
 import { touchDrag } from './viewerFlows';
 
 const browser = useBrowser();
@@ -88,9 +88,19 @@ describe('the events and places page', () => {
   });
 
   it('the place sheet shows 4.5 stars and the hours in order, opens the map without quotes and the phone', async () => {
-    const { page } = await eventsTab();
+    const { page, token } = await eventsTab();
+    const served = await fetch(new URL('app-api/eventsAndLocations?apptype=tazmero&cache=1', baseUrl()), {
+      method: 'POST',
+      body: new URLSearchParams({ fingerPrint: token }),
+    });
+    const places = ((await served.json()) as { name: string; items: Record<string, string>[] }[]).find(
+      (s) => s.name === 'locations',
+    )!.items;
+    // The member order of the text itself, which JSON.parse would change for day numbers.
+    const hoursText = places[0]!.working_hours!;
+    const names = [...hoursText.matchAll(/"((?:[^"\\]|\\.)*)":/g)].map((m) => m[1]);
     await testId(page, 'events.tabs.tab.1').click();
-    // Place 1 is rated "4.5" and its map link is sent in quotes.
+    // Place 1 is rated "4.5", its hours are named by day numbers and its map link is sent in quotes.
     await testId(page, 'places.tile.0').click();
     await testId(page, 'sheet.place').waitFor();
     const kinds = await page
@@ -99,8 +109,9 @@ describe('the events and places page', () => {
     expect(kinds).toEqual(['full', 'full', 'full', 'full', 'half']);
     await testId(page, 'place.star.2').click();
     expect(await testId(page, 'place.star.3').getAttribute('data-kind')).toBe('grey');
-    const rows = await testId(page, 'place.hours').locator('tr').allTextContents();
-    expect(rows.length).toBeGreaterThan(0);
+    const days = await testId(page, 'place.hours').locator('tr td:first-child').allTextContents();
+    expect(names).toEqual(['2', '1', '3']);
+    expect(days).toEqual(names);
     await testId(page, 'place.map').click();
     await testId(page, 'place.call').click();
     await expect.poll(() => openedLinks(page)).toHaveLength(2);

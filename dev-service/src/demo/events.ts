@@ -50,8 +50,8 @@ function description(lang: Lang, n: number, title: string, city: string): string
     : `<p>در <b>${title}</b> در ${city} به ما بپیوندید.</p><ul><li>موسیقی زنده</li><li>خوراکی و نوشیدنی</li></ul>`;
 }
 
-function hours(lang: Lang, random: Random): string {
-  if (random.chance(0.1)) return '';
+function hours(lang: Lang, random: Random, n: number): string {
+  if (n > 0 && random.chance(0.1)) return '';
   const rows: [string, string][] = DAYS[lang].map((day, i) => [
     day,
     i === 6
@@ -60,9 +60,9 @@ function hours(lang: Lang, random: Random): string {
         ? '10:00 - 14:00, Closed after'
         : `${random.int(8, 10)}:00 - ${random.int(17, 22)}:00`,
   ]);
-  // Day numbers as names, in the order the place gave them: a reader must keep this order.
-  if (random.chance(0.3))
-    return JSON.stringify({ '2': '09:00 - 17:00', '1': 'Closed', '3': '09:00 - 17:00' });
+  // Day numbers as names, in the order the place gave them: a reader must keep this order. Written
+  // by hand, since JSON.stringify, like JSON.parse, puts integer-like names first in rising order.
+  if (n === 0 || random.chance(0.3)) return '{"2":"09:00 - 17:00","1":"Closed","3":"09:00 - 17:00"}';
   return JSON.stringify(Object.fromEntries(rows));
 }
 
@@ -105,7 +105,7 @@ export function seedEvents(db: Db): void {
           category,
           full_address: n % 8 === 7 ? '' : `${street}, ${city[lang]}, ${COUNTRY[lang]}`,
           location_link: n % 2 === 0 ? `"${map}"` : map,
-          working_hours: hours(lang, random),
+          working_hours: hours(lang, random, n),
           phone: n % 6 === 5 ? '' : `+98 21 ${random.int(1000, 9999)} ${random.int(1000, 9999)}`,
           rating: n % 10 === 0 ? '4.5' : n % 10 === 5 ? '' : (random.int(10, 50) / 10).toFixed(1),
           site: n % 4 === 3 ? '' : `${SITE_PREFIX}/download?place=${n + 1}`,
