@@ -9,6 +9,9 @@ import { type Route, type RouteTable, runRoute } from './router';
 import { aboutPages } from './routes/aboutPages';
 import { completeProfile } from './routes/completeProfile';
 import { likeAction, skipAction } from './routes/likes';
+import { likesAndViews } from './routes/likesAndViews';
+import { eventsAndLocations } from './routes/eventsAndLocations';
+import { eventPictureSource } from './demo/eventPictures';
 import { getUserProfile, reportAction } from './routes/profile';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
@@ -100,6 +103,20 @@ export const apiRoutes: RouteTable = {
     faults: { key: 'profile' },
     handle: getUserProfile,
   },
+  '/likesAndViews': {
+    method: 'POST',
+    body: 'form',
+    token: 'form',
+    faults: { key: 'likesAndViews' },
+    handle: likesAndViews,
+  },
+  '/eventsAndLocations': {
+    method: 'POST',
+    body: 'form',
+    token: 'form',
+    faults: { key: 'eventsAndLocations' },
+    handle: eventsAndLocations,
+  },
   '/reportAction': {
     method: 'POST',
     body: 'form',
@@ -139,6 +156,7 @@ export function createService(options: ServiceOptions): Server {
     memberPhotos,
     portraitSource(portraits),
     photoSource(photoCache(options.mediaDir ?? SHARED_MEDIA_DIR)),
+    eventPictureSource(),
   ];
 
   const server = createServer((req, res) => {

@@ -5,6 +5,7 @@ import type { Db } from '../store/schema';
 import { addLike } from '../store/social';
 import { addMessage } from '../store/chats';
 import { befriend } from './befriend';
+import { seedEvents } from './events';
 import { seedDetails } from './details';
 import { COMMUNITY_FIRST_ID, seedCommunity } from './community';
 import { addPortrait } from './portraits';
@@ -17,6 +18,7 @@ const DAY = 24 * 60 * 60 * 1000;
  * so a member's own changes survive a restart. Dated by `now`, otherwise the same every time.
  */
 export function seedDemo(db: Db, now: number): void {
+  seedEvents(db);
   if (memberById(db, COMMUNITY_FIRST_ID)) return;
   db.transaction(() => {
     for (const account of demoAccounts) {

@@ -1,6 +1,7 @@
 import { field, type Handler, type RequestContext } from '../context';
 import { giveAdmirers } from '../demo/admirers';
 import { befriend } from '../demo/befriend';
+import { giveViewers } from '../demo/viewers';
 import { HttpError, sendJson } from '../http';
 import { MALFORMED_FRAME, type SocketHub } from '../socket/hub';
 import { insertMember } from '../store/members';
@@ -37,6 +38,7 @@ export const testMember: Handler = (ctx) => {
   );
   const circle = field(ctx, 'community') === '1' ? befriend(ctx.db, memberId, now) : undefined;
   const admirers = circle ? giveAdmirers(ctx.db, memberId, circle, now) : undefined;
+  if (circle && admirers) giveViewers(ctx.db, memberId, [...admirers.slice(0, 2), circle.matches[0]!], now);
   sendJson(ctx.res, 200, {
     token: createSession(ctx.db, memberId, now),
     user_id: String(memberId),

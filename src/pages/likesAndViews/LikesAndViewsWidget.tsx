@@ -1,4 +1,22 @@
+import heartIcon from '@material-design-icons/svg/filled/favorite.svg';
+import verifiedIcon from '@material-design-icons/svg/filled/verified.svg';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { useAppServices } from '../../common/AppServices';
+import { useTr } from '../../common/frame';
+import { SessionApi } from '../../common/SessionApi';
+import { MaskIcon } from '../../common/ui/MaskIcon';
+import { NetImage } from '../../common/ui/NetImage';
+import { usePageState } from '../../common/usePageState';
+import { buildSettings } from '../../config';
+import { PullToRefresh } from '../../plugins/pullToRefresh/PullToRefresh';
+import { padTabLabel, SwipeTabs } from '../../plugins/swipeTabs/SwipeTabs';
+import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
 import type { MatchedScreen, RemoveUnreadCounts, StartChat, TabPageProps } from '../pages/shellCallbacks';
+import { EmptyListView, LoadErrorView, LoadingView } from '../../common/ui/loadViews';
+import { hasHeart, hasBadge, nameRow } from './tileRules';
+import { type LikesSource, LikesAndViewsWidgetState, type ListItem } from './LikesAndViewsWidgetState';
+import './LikesAndViewsWidget.css';
 
 export interface LikesAndViewsWidgetProps extends TabPageProps {
   readonly matchedScreenFunction: MatchedScreen;
@@ -6,7 +24,140 @@ export interface LikesAndViewsWidgetProps extends TabPageProps {
   readonly startChatFunction: StartChat;
 }
 
-/** The likes and views tab, made anew on each visit (built out by its own screen). */
-export function LikesAndViewsWidget(_props: LikesAndViewsWidgetProps) {
-  return <div className="placeholder-page" data-testid="page.likes" />;
+const APP_ICON = 'assets/icon/icon.png';
+/** Tiles are 5 wide to 6 high. */
+const TILE_ASPECT = 5 / 6;
+
+function Tile({
+  item,
+  siteUrl,
+  onOpen,
+  testId,
+}: {
+  item: ListItem;
+  siteUrl: string;
+  onOpen: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className="likes-tile" onClick={onOpen} data-testid={testId}>
+      <NetImage
+        url={`${siteUrl}/${typeof item.avatar === 'string' ? item.avatar : ''}`}
+        className="likes-tile__photo"
+        error={<img className="likes-tile__fallback" src={APP_ICON} alt="" draggable={false} />}
+      />
+      {hasHeart(item) && (
+        <span className="likes-tile__heart" data-testid={`${testId}.heart`}>
+          <MaskIcon src={heartIcon} size={35} color="#ff5252" />
+        </span>
+      )}
+      <span className="likes-tile__name">
+        <span className="likes-tile__text">{nameRow(item)}</span>
+        {hasBadge(item) && (
+          <span data-testid={`${testId}.verified`}>
+            <MaskIcon src={verifiedIcon} size={28} color="#2196f3" />
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+function Grid({ state, source }: { state: LikesAndViewsWidgetState; source: LikesSource }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const items = state.itemsFor(source);
+  const rows = Math.ceil(items.length / 2);
+  const rowHeight = () => (scroller.current?.clientWidth ?? window.innerWidth) / 2 / TILE_ASPECT;
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: rowHeight,
+    overscan: 2,
+  });
+  const siteUrl = state.site_url ?? '';
+  return (
+    <PullToRefresh ref={scroller} onRefresh={state.refresh} testId={`likes.${source}.list`}>
+      <div className="likes-grid" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="likes-grid__row"
+            style={{ height: row.size, transform: `translateY(${row.start}px)` }}
+          >
+            {items.slice(row.index * 2, row.index * 2 + 2).map((item, i) => {
+              const index = row.index * 2 + i;
+              return (
+                <Tile
+                  key={index}
+                  item={item}
+                  siteUrl={siteUrl}
+                  onOpen={() => state.openProfile(item, source)}
+                  testId={`likes.${source}.tile.${index}`}
+                />
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function EmptyView({ state, source }: { state: LikesAndViewsWidgetState; source: LikesSource }) {
+  return (
+    <PullToRefresh onRefresh={state.refresh} testId={`likes.${source}.empty`}>
+      <EmptyListView />
+    </PullToRefresh>
+  );
+}
+
+function TabView({ state, source }: { state: LikesAndViewsWidgetState; source: LikesSource }) {
+  if (state.loadStatus === 'loading') return <LoadingView testId={`likes.${source}.loading`} />;
+  if (state.loadStatus === 'error')
+    return <LoadErrorView onRetry={state.refresh} testId={`likes.${source}.error`} />;
+  if (state.itemsFor(source).length === 0) return <EmptyView state={state} source={source} />;
+  return <Grid state={state} source={source} />;
+}
+
+/** The likes tab: who liked the member and who viewed their profile, made anew on each visit. */
+export function LikesAndViewsWidget(props: LikesAndViewsWidgetProps) {
+  const services = useAppServices();
+  const tr = useTr();
+  const state: LikesAndViewsWidgetState = usePageState(
+    () =>
+      new LikesAndViewsWidgetState({
+        store: props.settingsStore,
+        logoutFunction: props.logoutFunction,
+        removeUnreadCountsFunction: props.removeUnreadCountsFunction,
+        session: new SessionApi(services.api, props.logoutFunction),
+        profileSheet: (member, source, siteUrl) =>
+          services.overlays.show(
+            (sheet) => (
+              <ProfileViewScreenWidget
+                settingsStore={props.settingsStore}
+                logoutFunction={props.logoutFunction}
+                matchedScreenFunction={props.matchedScreenFunction}
+                reloadParentFunction={state.reloadParent}
+                startChatFunction={props.startChatFunction}
+                site_url={siteUrl}
+                member={member}
+                openedFrom={source}
+                likeSourceToken={buildSettings.otherLikeSourceToken}
+                sheet={sheet}
+              />
+            ),
+            { kind: 'sheet', testId: 'modal.profileView' },
+          ),
+      }),
+  );
+  return (
+    <div className="likes-page" data-testid="page.likes" data-status={state.loadStatus}>
+      <SwipeTabs labels={[padTabLabel(tr('likes')), padTabLabel(tr('views'))]} testId="likes.tabs">
+        {[
+          <TabView key="likes" state={state} source="likes" />,
+          <TabView key="views" state={state} source="views" />,
+        ]}
+      </SwipeTabs>
+    </div>
+  );
 }

@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { arriveInShell, tables } from './flows';
+import { openedLinks, recordOpenedLinks, setScenario, tapBar } from './likesFlows';
+import { baseUrl, testId, useBrowser } from './support';
+import { touchDrag } from './viewerFlows';
+
+const browser = useBrowser();
+const { en, fa } = tables;
+
+async function eventsTab(options: { scenario?: string; lang?: 'fa' } = {}) {
+  const phone = await arriveInShell(browser(), {
+    scenario: options.scenario,
+    prefs: options.lang ? { CurrentLanguageCode: options.lang } : {},
+  });
+  await recordOpenedLinks(phone.context);
+  await phone.page.reload();
+  await testId(phone.page, 'page.shell').waitFor();
+  await tapBar(phone.page, 0);
+  await testId(phone.page, 'page.events').waitFor();
+  return phone;
+}
+
+const chips = (page: Page) => page.locator('[data-testid^="places.chip."]').allTextContents();
+const placeTiles = (page: Page) => page.locator('[data-testid^="places.tile."]');
+
+describe('the events and places page', () => {
+  it('shows the specials with dots and both grids; chips filter the places and a refresh puts "all" back', async () => {
+    const { page, context } = await eventsTab();
+    await testId(page, 'events.specials').waitFor();
+    const dots = page.locator('[data-testid^="events.dot."]');
+    expect(await dots.count()).toBeGreaterThan(1);
+    expect(await testId(page, 'events.dot.0').getAttribute('data-active')).toBe('true');
+    expect(await page.locator('[data-testid^="events.all.tile."]').count()).toBeGreaterThan(10);
+    // The special pager turns its page without leaving the events sub-tab.
+    const box = (await testId(page, 'events.specials').boundingBox())!;
+    await touchDrag(page, { x: box.x + 300, y: box.y + 100 }, { x: box.x + 40, y: box.y + 100 }, 8);
+    await expect.poll(() => testId(page, 'events.dot.1').getAttribute('data-active')).toBe('true');
+    expect(await testId(page, 'events.tabs.tab.0').getAttribute('aria-selected')).toBe('true');
+
+    await testId(page, 'events.tabs.tab.1').click();
+    await testId(page, 'places.chip.0').waitFor({ state: 'visible' });
+    const shown = await chips(page);
+    expect(shown[0]).toBe(en.all);
+    expect(shown.length).toBeGreaterThan(3);
+    const all = await placeTiles(page).count();
+    await testId(page, 'places.chip.1').click();
+    const filtered = await placeTiles(page).count();
+    expect(filtered).toBeGreaterThan(0);
+    expect(filtered).toBeLessThan(all);
+
+    await setScenario(context, 'eventsAndLocationsDelay:800');
+    const list = (await testId(page, 'places.list').boundingBox())!;
+    await touchDrag(page, { x: list.x + 100, y: list.y + 20 }, { x: list.x + 100, y: list.y + 320 }, 10);
+    await testId(page, 'places.loading').waitFor();
+    expect(await testId(page, 'events.loading').count()).toBe(1);
+    await testId(page, 'places.chip.0').waitFor();
+    expect(await testId(page, 'places.chip.0').getAttribute('aria-pressed')).toBe('true');
+    expect(await placeTiles(page).count()).toBe(all);
+  });
+
+  it('the event sheet shows the decoded, sanitised description; "buy_ticket" opens the link', async () => {
+    const { page } = await eventsTab();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // Event 2 is sent escaped, event 3 with a script and an onerror handler.
+    await testId(page, 'events.all.tile.1').click();
+    const description = testId(page, 'event.description');
+    await description.waitFor();
+    expect(await description.locator('h3').count()).toBe(1);
+    expect(await description.textContent()).toMatch(/ & /);
+    expect(await description.innerHTML()).not.toContain('&amp;amp;');
+    await testId(page, 'event.buyTicket').click();
+    await expect.poll(() => openedLinks(page)).toEqual([expect.stringContaining('/download?event=2')]);
+    await testId(page, 'event.close').click();
+    await testId(page, 'sheet.event').waitFor({ state: 'detached' });
+
+    await testId(page, 'events.all.tile.2').click();
+    await description.waitFor();
+    await page.waitForTimeout(300);
+    expect(await description.locator('script, img').count()).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __tazmeroInjected?: number }).__tazmeroInjected),
+    ).toBe(undefined);
+    await page.keyboard.press('Escape');
+    await testId(page, 'sheet.event').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('the place sheet shows 4.5 stars and the hours in order, opens the map without quotes and the phone', async () => {
+    const { page, token } = await eventsTab();
+    const served = await fetch(new URL('app-api/eventsAndLocations?apptype=tazmero&cache=1', baseUrl()), {
+      method: 'POST',
+      body: new URLSearchParams({ fingerPrint: token }),
+    });
+    const places = ((await served.json()) as { name: string; items: Record<string, string>[] }[]).find(
+      (s) => s.name === 'locations',
+    )!.items;
+    // The member order of the text itself, which JSON.parse would change for day numbers.
+    const hoursText = places[0]!.working_hours!;
+    const names = [...hoursText.matchAll(/"((?:[^"\\]|\\.)*)":/g)].map((m) => m[1]);
+    await testId(page, 'events.tabs.tab.1').click();
+    // Place 1 is rated "4.5", its hours are named by day numbers and its map link is sent in quotes.
+    await testId(page, 'places.tile.0').click();
+    await testId(page, 'sheet.place').waitFor();
+    const kinds = await page
+      .locator('[data-testid^="place.star."]')
+      .evaluateAll((stars) => stars.map((s) => s.getAttribute('data-kind')));
+    expect(kinds).toEqual(['full', 'full', 'full', 'full', 'half']);
+    await testId(page, 'place.star.2').click();
+    expect(await testId(page, 'place.star.3').getAttribute('data-kind')).toBe('grey');
+    const days = await testId(page, 'place.hours').locator('tr td:first-child').allTextContents();
+    expect(names).toEqual(['2', '1', '3']);
+    expect(days).toEqual(names);
+    await testId(page, 'place.map').click();
+    await testId(page, 'place.call').click();
+    await expect.poll(() => openedLinks(page)).toHaveLength(2);
+    const [map, call] = await openedLinks(page);
+    expect(map).toMatch(/^geo:[\d.]+,[\d.]+$/);
+    expect(call).toMatch(/^tel:/);
+  });
+
+  it.each(['eventsAndLocations:fail', 'eventsAndLocations:nosection', 'eventsAndLocations:nosite'])(
+    '%s shows the error view on both sub-tabs; "try_again" recovers',
+    async (scenario) => {
+      const { page, context } = await eventsTab({ scenario });
+      await testId(page, 'events.error').waitFor();
+      expect(await testId(page, 'places.error').count()).toBe(1);
+      await setScenario(context, '');
+      await testId(page, 'events.error.retry').click();
+      await testId(page, 'events.specials').waitFor();
+    },
+  );
+
+  it('bad ratings and hours still open the sheet; Farsi runs right to left', async () => {
+    const { page } = await eventsTab({ scenario: 'eventsAndLocations:badplaces', lang: 'fa' });
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    await testId(page, 'events.tabs.tab.1').click();
+    expect((await chips(page))[0]).toBe(fa.all);
+    await testId(page, 'places.tile.1').click();
+    await testId(page, 'place.title').waitFor();
+    expect(await testId(page, 'place.stars').count()).toBe(0);
+    expect(await testId(page, 'place.hours').count()).toBe(0);
+  });
+});

@@ -1,0 +1,12 @@
+import { textForm } from '../popups/memberRecord';
+
+type Item = Readonly<Record<string, unknown>>;
+
+/** The heart shows for the number 1 only: the text "1" is not a match here. */
+export const hasHeart = (item: Item) => item.matched === 1;
+
+/** The badge shows for the text "1" only: these lists send "verification" as a text. */
+export const hasBadge = (item: Item) => item.verification === '1';
+
+/** "fullname, age", each in its text form ("null" when absent). */
+export const nameRow = (item: Item) => `${textForm(item.fullname)}, ${textForm(item.age)}`;
