@@ -15,9 +15,6 @@ import {
   verificationOf,
 } from './ownProfileStore';
 
-/** A JSON text written the way the service writes it: compact, every "/" escaped. */
-const serviceJson = (value: unknown) => JSON.stringify(value).replaceAll('/', '\\/');
-
 /** The fifteen fields an editor changes, by the key the profile reply names them. */
 export const EDITOR_FIELDS = [
   'interests',
@@ -107,7 +104,8 @@ export function ownRecord(ctx: RequestContext, me: number): Record<string, unkno
     height: Number(card.height) || 0,
     orientation: card.orientation ?? '',
   };
-  if (extras.length > 0) record.images = serviceJson(extras);
+  // Written plainly: the profile tab reads this list by cutting it at its commas and quotes.
+  if (extras.length > 0) record.images = JSON.stringify(extras);
   for (const key of ['about', 'job', 'location', 'hometown', 'field_of_study', 'languages'] as const) {
     if (fields[key] !== undefined) record[key] = fields[key];
   }
