@@ -193,6 +193,23 @@ describe('the own profile tab', () => {
     expect(await testId(page, 'dialog.verification.rejected').count()).toBe(status === 3 ? 1 : 0);
   });
 
+  it('banner: the settings dialog while refused, a restart without it once granted', async () => {
+    const { page, context } = await openProfileTab();
+    await testId(page, 'profile.banner').click();
+    await testId(page, 'dialog.permission.notification').waitFor();
+    await testId(page, 'dialog.permission.cancel').click();
+    await context.grantPermissions(['notifications']);
+    // Granted outside the app: the banner stays until it is tapped, which restarts the app.
+    expect(await testId(page, 'profile.banner').count()).toBe(1);
+    await testId(page, 'profile.banner').click();
+    await testId(page, 'page.shell').waitFor({ state: 'detached' });
+    await testId(page, 'page.shell').waitFor();
+    await page.waitForTimeout(BAR_RUN_MS + 50);
+    await testId(page, 'waterDropNavBar.item.4').click();
+    await testId(page, 'profile.content').waitFor();
+    expect(await testId(page, 'profile.banner').count()).toBe(0);
+  });
+
   it('previews the own profile without action controls, leaving both flags false', async () => {
     const { page } = await openProfileTab({ photos: 2 });
     await testId(page, 'profile.avatar').click();

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect as assert, describe, it } from 'vitest';
+import { createMember } from './flows';
 import { openPhone, pref, SCREENSHOTS, testId, useBrowser } from './support';
 
 const browser = useBrowser();
@@ -38,8 +39,10 @@ describe('start-up', () => {
     ['step_3', 'page.wizard'],
     ['completed', 'page.shell'],
   ])('a stored session at %s routes to %s', async (step, target) => {
+    // A session the service knows: the shell's tabs load at once, and an unknown one signs out.
+    const member = await createMember(step);
     const { page, close } = await openPhone(browser(), {
-      prefs: { FingerPrint: 'tok-abcdef', UserRegStep: step },
+      prefs: { FingerPrint: member.token, UserID: member.userId, UserRegStep: step },
     });
     await testId(page, target).waitFor();
     await close();

@@ -1,5 +1,6 @@
 import settingsIcon from '@material-design-icons/svg/filled/settings.svg';
 import verifiedIcon from '@material-design-icons/svg/filled/verified.svg';
+import { useEffect } from 'react';
 import chevronIcon from '@material-design-icons/svg/filled/chevron_right.svg';
 import notificationIcon from '@material-design-icons/svg/outlined/notification_important.svg';
 import { useAppServices } from '../../common/AppServices';
@@ -100,6 +101,14 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
       }),
   );
   const scroller = usePullToRefresh(() => state.refresh());
+  useEffect(() => {
+    const hooks = window.__tazmero;
+    if (!buildSettings.testHooks || !hooks) return undefined;
+    hooks.profile = state;
+    return () => {
+      if (hooks.profile === state) hooks.profile = undefined;
+    };
+  }, [state]);
 
   const openSettings = () =>
     void tabStack.push(
