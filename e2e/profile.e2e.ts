@@ -243,6 +243,32 @@ describe('the own profile tab', () => {
     await testId(page, 'profile.content').waitFor();
   });
 
+  it.each([
+    ['ring12', 360],
+    ['ringneg', 0],
+    ['ringna', 0],
+    ['ringtext', 0.45 * 360],
+  ])('draws an odd completion (%s) clamped, the page whole', async (scenario, sweep) => {
+    const { page } = await openProfileTab({}, { scenario: `ownProfile:${scenario}` });
+    await testId(page, 'profile.content').waitFor();
+    const arc = testId(page, 'percentRing.arc');
+    if (sweep === 0) expect(await arc.count()).toBe(0);
+    else expect(Number(await arc.getAttribute('data-sweep'))).toBeCloseTo(sweep, 1);
+  });
+
+  it('shows no extra photos for "images" "" and no chip for an unknown interest; no record is an error', async () => {
+    const shaped = {
+      photos: 2,
+      fields: { interests: JSON.stringify([{ emoji: '🥾', title_en: 'Hiking', title_fa: 'کوه‌نوردی' }]) },
+    };
+    const empty = await openProfileTab(shaped, { scenario: 'ownProfile:imagesempty' });
+    for (const slot of ['0', '1']) await testId(empty.page, `profile.tile.${slot}.plus`).waitFor();
+    const unknown = await openProfileTab(shaped, { scenario: 'ownProfile:unknowninterest' });
+    expect(await testId(unknown.page, 'profile.box.interests').locator('.own-profile__chip').count()).toBe(1);
+    const none = await openProfileTab({}, { scenario: 'ownProfile:nouserdata' });
+    await testId(none.page, 'profile.error').waitFor();
+  });
+
   it('ends the session on "command:logout"', async () => {
     const { page } = await openProfileTab({}, { scenario: 'ownProfile:logout', stayOnDeck: true });
     await testId(page, 'page.landing').waitFor();
