@@ -39,10 +39,10 @@ describe('start-up', () => {
     ['step_3', 'page.wizard'],
     ['completed', 'page.shell'],
   ])('a stored session at %s routes to %s', async (step, target) => {
-    // A session the service knows: the shell's first tab loads at once, and an unknown token logs out.
-    const { token } = await createMember(step);
+    // A session the service knows: the shell's tabs load at once, and an unknown one signs out.
+    const member = await createMember(step);
     const { page, close } = await openPhone(browser(), {
-      prefs: { FingerPrint: token, UserRegStep: step },
+      prefs: { FingerPrint: member.token, UserID: member.userId, UserRegStep: step },
     });
     await testId(page, target).waitFor();
     await close();

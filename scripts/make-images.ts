@@ -130,6 +130,44 @@ const reloadError = `
   ctx.fillStyle = '#ffffff';
   ctx.beginPath(); ctx.moveTo(cx + 62, cy + 150); ctx.lineTo(cx + 84, cy + 206); ctx.lineTo(cx + 26, cy + 200); ctx.closePath(); ctx.fill();`;
 
+// The empty photo tile: a soft square with a round plus in the accent colour.
+const plusTile = `
+  ctx.fillStyle = 'rgba(98, 90, 148, 0.12)';
+  ctx.beginPath(); ctx.roundRect(0, 0, w, h, w * 0.08); ctx.fill();
+  ctx.strokeStyle = 'rgba(98, 90, 148, 0.45)'; ctx.lineWidth = w * 0.015; ctx.setLineDash([w * 0.04, w * 0.03]);
+  ctx.beginPath(); ctx.roundRect(w * 0.04, h * 0.04, w * 0.92, h * 0.92, w * 0.06); ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.fillStyle = '#625a94';
+  ctx.beginPath(); ctx.arc(w / 2, h / 2, w * 0.16, 0, Math.PI * 2); ctx.fill();
+  ctx.strokeStyle = '#ffffff'; ctx.lineWidth = w * 0.035; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.moveTo(w / 2 - w * 0.08, h / 2); ctx.lineTo(w / 2 + w * 0.08, h / 2);
+  ctx.moveTo(w / 2, h / 2 - w * 0.08); ctx.lineTo(w / 2, h / 2 + w * 0.08); ctx.stroke();`;
+
+// The selfie sample: a figure with a raised open hand beside the face, the pose to copy.
+const verifySample = `
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, '#d1d4f9'); g.addColorStop(1, '#b6e3f4');
+  ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+  const cx = w * 0.45;
+  ctx.fillStyle = '#5c6bc0';
+  ctx.beginPath(); ctx.ellipse(cx, h * 1.02, w * 0.42, h * 0.36, 0, 0, Math.PI * 2); ctx.fill();
+  ctx.fillStyle = '#f1c27d';
+  ctx.fillRect(cx - w * 0.07, h * 0.5, w * 0.14, h * 0.14);
+  ctx.beginPath(); ctx.ellipse(cx, h * 0.4, w * 0.2, h * 0.17, 0, 0, Math.PI * 2); ctx.fill();
+  ctx.fillStyle = '#4e342e';
+  ctx.beginPath(); ctx.ellipse(cx, h * 0.29, w * 0.21, h * 0.09, 0, Math.PI, Math.PI * 2); ctx.fill();
+  ctx.fillStyle = '#3e2723';
+  ctx.beginPath(); ctx.arc(cx - w * 0.07, h * 0.39, w * 0.018, 0, Math.PI * 2); ctx.fill();
+  ctx.beginPath(); ctx.arc(cx + w * 0.07, h * 0.39, w * 0.018, 0, Math.PI * 2); ctx.fill();
+  ctx.strokeStyle = '#3e2723'; ctx.lineWidth = w * 0.012; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.arc(cx, h * 0.44, w * 0.06, 0.15 * Math.PI, 0.85 * Math.PI); ctx.stroke();
+  ctx.fillStyle = '#f1c27d';
+  const hx = w * 0.8, hy = h * 0.36;
+  ctx.beginPath(); ctx.roundRect(hx - w * 0.07, hy, w * 0.14, h * 0.13, w * 0.04); ctx.fill();
+  for (let i = 0; i < 4; i++) { ctx.beginPath(); ctx.roundRect(hx - w * 0.07 + i * w * 0.037, hy - h * 0.09, w * 0.03, h * 0.11, w * 0.015); ctx.fill(); }
+  ctx.beginPath(); ctx.roundRect(hx - w * 0.11, hy + h * 0.02, w * 0.05, h * 0.03, w * 0.015); ctx.fill();
+  ctx.fillRect(hx - w * 0.04, hy + h * 0.12, w * 0.08, h * 0.3);`;
+
 // The app icon: the purple tile and the white heart of assets/icon/icon.svg.
 const appIcon = `
   ctx.fillStyle = '#625a95';
@@ -184,6 +222,8 @@ async function main(): Promise<void> {
       draw: connectionError,
     },
     { file: 'images/reload_error.png', width: 720, height: 960, type: 'image/png', draw: reloadError },
+    { file: 'images/plus.png', width: 300, height: 300, type: 'image/png', draw: plusTile },
+    { file: 'images/verify_simple.jpg', width: 400, height: 400, type: 'image/jpeg', draw: verifySample },
     { file: 'icon/icon.png', width: 512, height: 512, type: 'image/png', draw: appIcon },
   ];
   for (const [language, strings, text, family] of [

@@ -10,6 +10,8 @@ declare global {
       prefs(): Promise<Record<string, unknown>>;
       /** The shown shell's own hooks, while a shell is shown. */
       shell?: unknown;
+      /** The own profile tab's state, while it is shown. */
+      profile?: unknown;
     };
   }
 }

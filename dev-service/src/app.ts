@@ -5,6 +5,8 @@ import { photoCache, photoSource } from './demo/photos';
 import { PortraitCache, portraitSource } from './demo/portraits';
 import { APP_TYPE, HttpError, sendJson } from './http';
 import { memberPhotos, type MediaSource, serveMedia } from './media';
+import { uploadedPhotos } from './ownProfile/ownProfileStore';
+import { editProfile, getProfileData, testProfile } from './ownProfile/ownProfileRoutes';
 import { type Route, type RouteTable, runRoute } from './router';
 import { aboutPages } from './routes/aboutPages';
 import { completeProfile } from './routes/completeProfile';
@@ -117,6 +119,20 @@ export const apiRoutes: RouteTable = {
     faults: { key: 'eventsAndLocations' },
     handle: eventsAndLocations,
   },
+  '/getProfileData': {
+    method: 'POST',
+    body: 'form',
+    token: 'form',
+    faults: { key: 'ownProfile' },
+    handle: getProfileData,
+  },
+  '/editProfile': {
+    method: 'POST',
+    body: 'multipart',
+    token: 'form',
+    faults: { key: 'editProfile' },
+    handle: editProfile,
+  },
   '/reportAction': {
     method: 'POST',
     body: 'form',
@@ -136,6 +152,7 @@ const localRoutes: RouteTable = {
 const testRoutes = (hub: () => SocketHub): RouteTable => ({
   '/__test/member': { method: 'POST', body: 'form', token: 'none', handle: testMember },
   '/__test/settings': { method: 'POST', body: 'form', token: 'none', handle: testSettings },
+  '/__test/profile': { method: 'POST', body: 'form', token: 'form', handle: testProfile },
   '/__test/socket': { method: 'POST', body: 'form', token: 'none', handle: (ctx) => testSocket(ctx, hub()) },
 });
 
@@ -154,6 +171,7 @@ export function createService(options: ServiceOptions): Server {
   const portraits = new PortraitCache(options.mediaDir ?? SHARED_MEDIA_DIR);
   const media: MediaSource[] = [
     memberPhotos,
+    uploadedPhotos,
     portraitSource(portraits),
     photoSource(photoCache(options.mediaDir ?? SHARED_MEDIA_DIR)),
     eventPictureSource(),

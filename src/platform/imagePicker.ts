@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 
 export type ImageSource = 'camera' | 'gallery';
+/** Which camera takes the photo: the rear one unless a selfie is asked for. */
+export type CameraFacing = 'rear' | 'front';
 
 /** One picked photo at full size, its file untouched (orientation metadata included). */
 export interface PickedImage {
@@ -10,7 +12,7 @@ export interface PickedImage {
 
 /** Picks one photo from the camera (rear preferred) or the gallery; undefined when the member picks nothing. */
 export interface ImagePicker {
-  pick(source: ImageSource): Promise<PickedImage | undefined>;
+  pick(source: ImageSource, facing?: CameraFacing): Promise<PickedImage | undefined>;
 }
 
 function isCancel(error: unknown): boolean {
@@ -19,14 +21,14 @@ function isCancel(error: unknown): boolean {
 }
 
 export class CapacitorImagePicker implements ImagePicker {
-  async pick(source: ImageSource): Promise<PickedImage | undefined> {
+  async pick(source: ImageSource, facing: CameraFacing = 'rear'): Promise<PickedImage | undefined> {
     // Loaded on first use: the plugin is only needed on the device, not in the first page's script.
     const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        direction: CameraDirection.Rear,
+        direction: facing === 'front' ? CameraDirection.Front : CameraDirection.Rear,
         resultType: CameraResultType.Uri,
         quality: 100,
         allowEditing: false,
@@ -45,14 +47,14 @@ export class CapacitorImagePicker implements ImagePicker {
 
 /** The browser build: a file input, with `capture` asking for the rear camera where the browser has one. */
 export class WebImagePicker implements ImagePicker {
-  pick(source: ImageSource): Promise<PickedImage | undefined> {
+  pick(source: ImageSource, facing: CameraFacing = 'rear'): Promise<PickedImage | undefined> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
       input.hidden = true;
       input.dataset.testid = 'platform.image-input';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
+      if (source === 'camera') input.setAttribute('capture', facing === 'front' ? 'user' : 'environment');
       const finish = (picked: PickedImage | undefined) => {
         input.remove();
         resolve(picked);
@@ -77,6 +79,7 @@ export function createImagePicker(): ImagePicker {
 /** Answers from a queue: `next` is what the following pick returns (undefined = the member picked nothing). */
 export class FakeImagePicker implements ImagePicker {
   readonly picks: ImageSource[] = [];
+  readonly facings: (CameraFacing | undefined)[] = [];
   private queue: (PickedImage | undefined | Error)[] = [];
 
   willPick(...results: (PickedImage | undefined | Error)[]): this {
@@ -84,8 +87,9 @@ export class FakeImagePicker implements ImagePicker {
     return this;
   }
 
-  async pick(source: ImageSource): Promise<PickedImage | undefined> {
+  async pick(source: ImageSource, facing?: CameraFacing): Promise<PickedImage | undefined> {
     this.picks.push(source);
+    this.facings.push(facing);
     const next = this.queue.shift();
     if (next instanceof Error) throw next;
     return next;

@@ -42,7 +42,7 @@ export function seedDemo(db: Db, now: number): void {
         setPictures(
           db,
           m.id,
-          [1, 2].map((n) =>
+          Array.from({ length: m.photos ?? 2 }, (_, i) => i + 1).map((n) =>
             addPortrait(db, `cdn/demo/members/${m.id}/${n}.jpg`, 'notionists', `a${m.id}-${n}`),
           ),
         );

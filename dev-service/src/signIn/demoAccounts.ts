@@ -17,6 +17,8 @@ export interface DemoAccount {
     readonly verification: number;
     /** What the member's registration stored, for an account that went through it. */
     readonly profile?: ProfileValues;
+    /** How many photos the account has, the avatar included (two when not told). */
+    readonly photos?: number;
   };
   /** The names Apple shares with the authorisation (only on an account's first authorisation). */
   readonly appleNames?: readonly [given: string, family: string];
@@ -59,7 +61,21 @@ export const demoAccounts: readonly DemoAccount[] = [
         job: 'Architect',
         height: '181',
         location: 'Tehran',
+        // Given, empty and absent in turn, so the own profile shows each kind of row.
+        hometown: '',
+        education: 'graduate_degree',
+        exercise: '',
+        smoking: 'never',
+        kids: 'want_someday',
+        field_of_study: 'Architecture',
+        languages: '["Persian","English"]',
+        interests: JSON.stringify([
+          { emoji: '🔭', title_en: 'Astronomy', title_fa: 'نجوم' },
+          { emoji: '🥾', title_en: 'Hiking', title_fa: 'کوه‌نوردی' },
+          { emoji: '📷', title_en: 'Photography', title_fa: 'عکاسی' },
+        ]),
       },
+      photos: 5,
     },
     numericReply: true,
   },

@@ -1,5 +1,5 @@
 import type { Guard } from '../../common/PageState';
-import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
+import type { CameraFacing, ImagePicker, PickedImage } from '../../platform/imagePicker';
 
 /** The photo source chooser's answer: the camera ("take_photo") or the gallery. */
 export type PhotoSourceChoice = 'take' | 'gallery';
@@ -21,15 +21,16 @@ export interface CroppedPhoto {
  * One photo from the chosen source, through the cropper: the wizard's photos, chat photos and
  * profile photos all take this path. Undefined when nothing was picked or the crop was cancelled.
  * `guard` is the page's: once the page has stopped, no cropper opens and nothing comes back.
- * `onPicked` hears of the picked file before the cropper opens.
+ * `onPicked` hears of the picked file before the cropper opens; `facing` picks the camera.
  */
 export async function pickAndCrop(
   deps: PickAndCropDeps,
   source: PhotoSourceChoice,
   guard: Guard,
   onPicked?: (picked: PickedImage) => void,
+  facing?: CameraFacing,
 ): Promise<CroppedPhoto | undefined> {
-  const picked = await guard(deps.imagePicker.pick(source === 'take' ? 'camera' : 'gallery'));
+  const picked = await guard(deps.imagePicker.pick(source === 'take' ? 'camera' : 'gallery', facing));
   if (!picked) return undefined;
   onPicked?.(picked);
   const jpeg = await guard(deps.cropImage(picked));

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { INTEREST_CATALOGUE } from '../src/ownProfile/interestCatalogue';
+import { completeness } from '../src/ownProfile/ownProfileRoutes';
+import { VERIFICATION_DELAY_MS } from '../src/ownProfile/ownProfileStore';
+import { makeMember, useService } from './harness';
+
+let clock = 1_800_000_000_000;
+const service = useService({ now: () => clock });
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+function profile(token: string, scenario?: string) {
+  return fetch(`${service.base}/app-api/getProfileData?apptype=tazmero&cache=1`, {
+    method: 'POST',
+    headers: scenario ? { cookie: `tazmero-scenario=${scenario}` } : {},
+    body: new URLSearchParams({ fingerPrint: token }),
+  });
+}
+
+async function record(token: string, scenario?: string): Promise<Record<string, unknown>> {
+  const list = (await (await profile(token, scenario)).json()) as { name?: string; items: unknown[] }[];
+  return list.find((s) => s.name === 'userData')!.items[0] as Record<string, unknown>;
+}
+
+function edit(
+  token: string,
+  type: string,
+  value1 = '',
+  options: { deler?: string; photo?: Uint8Array } = {},
+) {
+  const form = new FormData();
+  if (options.deler !== undefined) form.append('deler', options.deler);
+  form.append('type', type);
+  form.append('fingerPrint', token);
+  form.append('value1', value1);
+  for (let n = 2; n <= 6; n++) form.append(`value${n}`, '');
+  if (options.photo)
+    form.append(
+      'photo',
+      new Blob([options.photo as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+      'up.jpg',
+    );
+  return fetch(`${service.base}/app-api/editProfile?apptype=tazmero&cache=1`, { method: 'POST', body: form });
+}
+
+const status = async (reply: Response) => {
+  expect(reply.status).toBe(200);
+  return ((await reply.json()) as { status: string }).status;
+};
+
+const extras = (r: Record<string, unknown>) =>
+  r.images === undefined ? [] : (JSON.parse(r.images as string) as string[]);
+
+describe('/getProfileData', () => {
+  it('answers the own record after another section, every key in its kind', async () => {
+    const me = await makeMember(service, { fullname: 'Own' });
+    const list = (await (await profile(me.token)).json()) as { name: string }[];
+    expect(list.map((s) => s.name)).toEqual(['notice', 'userData']);
+    const r = await record(me.token);
+    expect(r).toMatchObject({
+      fullname: 'Own',
+      verification: 0,
+      height: 0,
+      orientation: '',
+      interests_s: [],
+    });
+    expect(typeof r.takmileprofile_dahom).toBe('number');
+    expect(r.takmileprofile_darsad).toMatch(/^\d+$/);
+    expect(r.images).toBeUndefined();
+  });
+
+  it('has a catalogue of about sixty interests in eight categories with unique integer ids', () => {
+    const ids = INTEREST_CATALOGUE.flatMap((c) => c.interests.map((i) => i.id));
+    expect(INTEREST_CATALOGUE).toHaveLength(8);
+    expect(ids.length).toBeGreaterThanOrEqual(55);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.every(Number.isInteger)).toBe(true);
+  });
+
+  it('computes the completion from photos and fields given', () => {
+    expect([completeness(0, 0), completeness(6, 15), completeness(3, 0), completeness(6, 30)]).toEqual([
+      0, 1, 0.2, 1.6,
+    ]);
+  });
+
+  it.each([
+    [
+      'nouserdata',
+      (list: { name?: string }[]) => expect(list.some((s) => s.name === 'userData')).toBe(false),
+    ],
+    ['logout', (list: unknown[]) => expect(JSON.stringify(list)).toContain('command:logout')],
+  ])('scenario %s', async (scenario, check) => {
+    const me = await makeMember(service);
+    check((await (await profile(me.token, `ownProfile:${scenario}`)).json()) as { name?: string }[]);
+  });
+});
+
+describe('/editProfile', () => {
+  it("adds, replaces and deletes extra photos at new paths, and only the caller's", async () => {
+    const me = await makeMember(service);
+    const other = await makeMember(service);
+    expect(await status(await edit(me.token, 'images_add', '', { photo: JPEG }))).toBe('ok');
+    expect(await status(await edit(me.token, 'images_add', '', { photo: JPEG }))).toBe('ok');
+    const [first, second] = extras(await record(me.token));
+    expect(first).toMatch(/^cdn\/uploads\//);
+    expect(await status(await edit(me.token, 'images_edit', '', { deler: first, photo: JPEG }))).toBe('ok');
+    const replaced = extras(await record(me.token));
+    expect(replaced[1]).toBe(second);
+    expect(replaced[0]).not.toBe(first);
+    expect(await status(await edit(other.token, 'images_delete', second))).toBe('error');
+    expect(await status(await edit(me.token, 'images_delete', second))).toBe('ok');
+    expect(extras(await record(me.token))).toEqual([replaced[0]]);
+    const photo = await fetch(`${service.base}/${replaced[0]}`);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('refuses photos that are too large or no JPEG, and a sixth extra photo', async () => {
+    const me = await makeMember(service);
+    const big = new Uint8Array(2 * 1024 * 1024 + 1);
+    big.set(JPEG);
+    expect(await status(await edit(me.token, 'avatar', '', { photo: big }))).toBe('maxSize');
+    expect(
+      await status(await edit(me.token, 'avatar', '', { photo: new Uint8Array([0x89, 0x50, 0x4e]) })),
+    ).toBe('justJPG');
+    for (let i = 0; i < 5; i++)
+      expect(await status(await edit(me.token, 'images_add', '', { photo: JPEG }))).toBe('ok');
+    expect(await status(await edit(me.token, 'images_add', '', { photo: JPEG }))).toBe('error');
+  });
+
+  it('answers 400 to fields out of order or a missing photo', async () => {
+    const me = await makeMember(service);
+    const form = new FormData();
+    form.append('fingerPrint', me.token);
+    form.append('type', 'avatar');
+    const reply = await fetch(`${service.base}/app-api/editProfile?apptype=tazmero&cache=1`, {
+      method: 'POST',
+      body: form,
+    });
+    expect(reply.status).toBe(400);
+    expect((await edit(me.token, 'avatar')).status).toBe(400);
+  });
+
+  it('takes a selfie as pending and accepts it a minute later', async () => {
+    const me = await makeMember(service);
+    expect(await status(await edit(me.token, 'verification', '', { photo: JPEG }))).toBe('vrSent');
+    expect((await record(me.token)).verification).toBe(2);
+    clock += VERIFICATION_DELAY_MS;
+    expect((await record(me.token)).verification).toBe(1);
+  });
+
+  it("stores an editor's field", async () => {
+    const me = await makeMember(service);
+    const form = new FormData();
+    form.append('type', 'job');
+    form.append('fingerPrint', me.token);
+    form.append('value1', 'Chef');
+    const reply = await fetch(`${service.base}/app-api/editProfile?apptype=tazmero&cache=1`, {
+      method: 'POST',
+      body: form,
+    });
+    expect(await status(reply)).toBe('ok');
+    expect((await record(me.token)).job).toBe('Chef');
+  });
+});
