@@ -57,6 +57,15 @@ describe('the member profile viewer', () => {
       .toBe('loaded');
     expect(await selectedBar(page)).toBe(0);
 
+    // Measured once the sheet has finished sliding up, so any later move is the swipe's doing.
+    const pagerTop = async () => (await testId(page, 'bannerCarousel').boundingBox())!.y;
+    await expect
+      .poll(async () => {
+        const before = await pagerTop();
+        await page.waitForTimeout(150);
+        return (await pagerTop()) - before;
+      })
+      .toBe(0);
     const box = (await testId(page, 'bannerCarousel').boundingBox())!;
     const scroll = testId(page, 'profileView.scroll');
     await touchDrag(page, { x: 320, y: box.y + 200 }, { x: 60, y: box.y + 206 });
