@@ -113,6 +113,25 @@ const connectionError = `
   ctx.beginPath(); ctx.moveTo(cx - 90, 120); ctx.lineTo(cx + 90, 300); ctx.stroke();
   ${heart('cx + 120', '310', '0.7', '#ff8a80')}`;
 
+// A card whose photo could not be loaded: a broken picture and a reload arrow, at the card's size.
+const reloadError = `
+  ctx.fillStyle = '#eceff1'; ctx.fillRect(0, 0, w, h);
+  const cx = w / 2, cy = h / 2 - 40;
+  ctx.fillStyle = '#b0bec5';
+  ctx.beginPath(); ctx.roundRect(cx - 150, cy - 120, 300, 240, 24); ctx.fill();
+  ctx.fillStyle = '#eceff1';
+  ctx.beginPath(); ctx.moveTo(cx - 110, cy + 80); ctx.lineTo(cx - 30, cy - 10); ctx.lineTo(cx + 20, cy + 40);
+  ctx.lineTo(cx + 60, cy); ctx.lineTo(cx + 110, cy + 80); ctx.closePath(); ctx.fill();
+  ctx.beginPath(); ctx.arc(cx + 70, cy - 60, 24, 0, Math.PI * 2); ctx.fill();
+  ctx.strokeStyle = '#eceff1'; ctx.lineWidth = 18;
+  ctx.beginPath(); ctx.moveTo(cx - 20, cy - 140); ctx.lineTo(cx + 10, cy - 20); ctx.lineTo(cx - 15, cy + 20);
+  ctx.lineTo(cx + 15, cy + 140); ctx.stroke();
+  ctx.strokeStyle = '#625a94'; ctx.lineWidth = 16; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.arc(cx, cy + 250, 56, Math.PI * 0.15, Math.PI * 1.75); ctx.stroke();
+  ctx.fillStyle = '#625a94';
+  ctx.beginPath(); ctx.moveTo(cx + 62, cy + 178); ctx.lineTo(cx + 66, cy + 226); ctx.lineTo(cx + 20, cy + 214);
+  ctx.closePath(); ctx.fill();`;
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (set TAZMERO_CHROMIUM)');
@@ -159,6 +178,7 @@ async function main(): Promise<void> {
       type: 'image/webp',
       draw: connectionError,
     },
+    { file: 'images/reload_error.png', width: 720, height: 960, type: 'image/png', draw: reloadError },
   ];
   for (const [language, strings, text, family] of [
     ['en', en, 'Tazmero', 'LogoLatin'],
