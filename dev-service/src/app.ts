@@ -9,6 +9,7 @@ import { aboutPages } from './routes/aboutPages';
 import { completeProfile } from './routes/completeProfile';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
+import { swipe } from './routes/swipe';
 import { socialLogin } from './routes/socialLogin';
 import { testMember, testSocket } from './routes/testHooks';
 import { scenarioOf } from './scenario';
@@ -59,6 +60,7 @@ export const apiRoutes: RouteTable = {
     faults: { key: 'completeProfile' },
     handle: completeProfile,
   },
+  '/swipe': { method: 'POST', body: 'form', token: 'form', faults: { key: 'swipe' }, handle: swipe },
 };
 
 /** The local stand-ins of outside services, at the site's root. */

@@ -7,6 +7,7 @@ import { addMessage } from '../store/chats';
 import { befriend } from './befriend';
 import { COMMUNITY_FIRST_ID, seedCommunity } from './community';
 import { addPortrait } from './portraits';
+import { placeCommunity } from './positions';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -46,6 +47,7 @@ export function seedDemo(db: Db, now: number): void {
       }
     }
     seedCommunity(db, now);
+    placeCommunity(db, now);
     const shell = demoAccounts.filter(
       (a) => a.member?.status === 'active' && a.member.registerStep === 'completed',
     );

@@ -1,5 +1,6 @@
 import { field, type Handler, type RequestContext } from '../context';
 import { befriend } from '../demo/befriend';
+import { prepareDeckMember } from '../demo/deckMember';
 import { HttpError, sendJson } from '../http';
 import { MALFORMED_FRAME, type SocketHub } from '../socket/hub';
 import { insertMember } from '../store/members';
@@ -27,10 +28,16 @@ export const testMember: Handler = (ctx) => {
     now,
   );
   const circle = field(ctx, 'community') === '1' ? befriend(ctx.db, memberId, now) : undefined;
+  // A registered member has a home and photos; with "admirers" = N, N nearby members like them.
+  const admirers =
+    field(ctx, 'step') === 'completed'
+      ? prepareDeckMember(ctx.db, memberId, now, Number(field(ctx, 'admirers')) || 0)
+      : [];
   sendJson(ctx.res, 200, {
     token: createSession(ctx.db, memberId, now),
     user_id: String(memberId),
     ...(circle ? { circle } : {}),
+    ...(admirers.length ? { admirers } : {}),
   });
 };
 

@@ -6,7 +6,7 @@ export type Db = Database.Database;
  * Bumped whenever a table changes. A kept database of another version is dropped and built
  * afresh (the stand-in holds demo data only), so an old file never meets new code.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const tables = `
 CREATE TABLE members (
@@ -71,6 +71,13 @@ CREATE TABLE likes (
   liked INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (liker, liked)
+);
+-- Members passed over in the deck; the deck does not show them again.
+CREATE TABLE skips (
+  skipper INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  skipped INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (skipper, skipped)
 );
 CREATE TABLE blocks (
   blocker INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
