@@ -7,6 +7,7 @@ import { memberPhotos, type MediaSource, serveMedia } from './media';
 import { type Route, type RouteTable, runRoute } from './router';
 import { aboutPages } from './routes/aboutPages';
 import { completeProfile } from './routes/completeProfile';
+import { deckLike, deckSkip } from './routes/deckLike';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
 import { swipe } from './routes/swipe';
@@ -61,6 +62,9 @@ export const apiRoutes: RouteTable = {
     handle: completeProfile,
   },
   '/swipe': { method: 'POST', body: 'form', token: 'form', faults: { key: 'swipe' }, handle: swipe },
+  // The deck's forms only, until the like endpoint that serves every opener takes them over.
+  '/likeAction': { method: 'POST', body: 'form', token: 'form', faults: { key: 'like' }, handle: deckLike },
+  '/skipAction': { method: 'POST', body: 'form', token: 'form', faults: { key: 'skip' }, handle: deckSkip },
 };
 
 /** The local stand-ins of outside services, at the site's root. */

@@ -109,7 +109,7 @@ describe('the deck page', () => {
   it('opens the viewer from the photo and the profile button, and reloads from a photo that failed', async () => {
     const d = await mount();
     fireEvent.click(card(0).getByTestId('swipe.card.photo'));
-    expect(d.overlays.overlays.map((o) => o.testId)).toEqual(['swipe.profile-sheet']);
+    expect(d.overlays.overlays.map((o) => o.testId)).toEqual(['modal.profileView']);
     d.overlays.overlays[0]!.finish();
     await act(() => vi.advanceTimersByTimeAsync(0));
     fireEvent.click(card(0).getByTestId('swipe.card.profile'));
@@ -131,7 +131,7 @@ describe('the deck page', () => {
     expect(screen.queryByTestId('swipe.filters') !== null).toBe(funnel);
     if (funnel) {
       fireEvent.click(screen.getByTestId('swipe.empty.change-filters'));
-      expect(d.overlays.overlays.map((o) => o.testId)).toEqual(['swipe.filters-sheet']);
+      expect(d.overlays.overlays.map((o) => o.testId)).toEqual(['modal.filters']);
     } else {
       fireEvent.click(screen.getByTestId('swipe.error.try-again'));
       expect(screen.getByTestId('swipe.spinner')).toBeTruthy();

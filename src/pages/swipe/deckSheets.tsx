@@ -29,7 +29,7 @@ export function openProfileSheet(
         <ProfileViewScreenWidget settingsStore={settingsStore} {...args} sheet={sheet} />
       </Suspense>
     ),
-    { kind: 'sheet', testId: 'swipe.profile-sheet' },
+    { kind: 'sheet', testId: 'modal.profileView' },
   );
 }
 
@@ -43,6 +43,6 @@ export function openFiltersSheet(
         <FiltersWidget settingsStore={settingsStore} sheet={sheet} />
       </Suspense>
     ),
-    { kind: 'sheet', testId: 'swipe.filters-sheet' },
+    { kind: 'sheet', testId: 'modal.filters' },
   );
 }

@@ -65,6 +65,16 @@ describe('the filter sheet', () => {
     ]);
   });
 
+  it("keeps stored values off the sliders' grid until a control really moves", async () => {
+    const d = await sheet({ FiltersDistance: 120.5, FiltersAgeMin: 18.6, FiltersAgeMax: 79.9 });
+    // What the sliders report back when they are given the values.
+    d.state.setDistanceStep(d.state.distanceStep);
+    d.state.setAgeRange(19, 80);
+    expect([d.state.distance, d.state.ageRange]).toEqual([120.5, { start: 18.6, end: 79.9 }]);
+    d.state.setAgeRange(20, 80);
+    expect(d.state.ageRange).toEqual({ start: 20, end: 80 });
+  });
+
   it('refuses to save with no gender: the notice shows, nothing is stored, the sheet stays', async () => {
     const d = await sheet();
     d.state.setGender('men', false);

@@ -72,14 +72,16 @@ export class FiltersState extends PageState {
   /** Step k of the slider is 50 + k x 0.975 km, computed from the step so the second one is 50.975 exactly. */
   setDistanceStep(step: number): void {
     const k = Math.min(DISTANCE_STEPS, Math.max(0, Math.round(step)));
-    const distance = DISTANCE_MIN + k * DISTANCE_STEP_KM;
-    if (distance !== this.distance) this.setState(() => void (this.distance = distance));
+    // The slider also reports the step it was set to: that is no move, and keeps the value as stored.
+    if (k === this.distanceStep) return;
+    this.setState(() => void (this.distance = DISTANCE_MIN + k * DISTANCE_STEP_KM));
   }
 
   setAgeRange(start: number, end: number): void {
     const clamp = (age: number) => Math.min(AGE_MAX, Math.max(AGE_MIN, Math.round(age)));
     const [low, high] = [clamp(Math.min(start, end)), clamp(Math.max(start, end))];
-    if (low === this.ageRange.start && high === this.ageRange.end) return;
+    const { ageRange } = this;
+    if (low === clamp(ageRange.start) && high === clamp(ageRange.end)) return;
     this.setState(() => void (this.ageRange = { start: low, end: high }));
   }
 
