@@ -1,5 +1,32 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The first page reads the preferences and the device model before it can draw; their browser
+ * code is a chunk each that the plugins import on first use. Preloading them from the page lets
+ * them arrive while the main script runs, not one after another once it has.
+ */
+function preloadStartChunks(): Plugin {
+  const start = [
+    /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+    /@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js$/,
+  ];
+  return {
+    name: 'tazmero-preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && start.some((p) => p.test(c.facadeModuleId ?? '')))
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${c.fileName}` },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
 
 // Build settings (read from the environment at build time):
 //   TAZMERO_SERVICE_DOMAIN  the service's web host name (production address is https:// + it)
@@ -12,7 +39,7 @@ import { defineConfig } from 'vite';
 //   TAZMERO_APPLE_RETURN_URL    the app address the redirect service hands Apple's answer back to
 //   TAZMERO_TEST_HOOKS      "1" exposes window.__tazmero for browser tests
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartChunks()],
   envPrefix: ['VITE_', 'TAZMERO_'],
   base: './',
   build: {

@@ -85,6 +85,16 @@ export async function socketSwitch(
   return ((await response.json()) as { connections: number }).connections;
 }
 
+/** What the stand-in has seen of a member's message socket: open connections, all of them, frames sent. */
+export async function socketStats(
+  token: string,
+): Promise<{ open: number; connections: number; frames: number }> {
+  const body = new URLSearchParams({ action: 'stats', fingerPrint: token });
+  const response = await fetch(new URL('__test/socket', baseUrl()), { method: 'POST', body });
+  if (!response.ok) throw new Error(`socket stats: ${response.status}`);
+  return (await response.json()) as { open: number; connections: number; frames: number };
+}
+
 /** From the sign-in page through the notice dialog and the stand-in's chooser to a demo account. */
 export async function signInAs(page: Page, provider: 'google' | 'apple', account: string): Promise<void> {
   await testId(page, `landing.signin.${provider}`).click();

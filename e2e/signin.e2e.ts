@@ -114,6 +114,16 @@ describe('sign-in', () => {
     await close();
   });
 
+  it('the privacy and terms links and the day/night switch take taps of at least 48 by 48 px', async () => {
+    const { page, close } = await openPhone(browser());
+    await testId(page, 'page.landing').waitFor();
+    for (const id of ['landing.privacy', 'landing.terms', 'landing.darkmode']) {
+      const box = (await testId(page, id).boundingBox())!;
+      assert([id, box.width >= 48, box.height >= 48]).toEqual([id, true, true]);
+    }
+    await close();
+  });
+
   it('the chooser switches to Farsi (right to left, Farsi texts) and the switch to dark; both are kept', async () => {
     mkdirSync(SCREENSHOTS, { recursive: true });
     const { page, close } = await openPhone(browser());

@@ -334,6 +334,19 @@ describe('test switches of the socket', () => {
     expect(b.ws.ws.readyState).toBe(b.ws.ws.OPEN);
     expect((await post({ action: 'explode' })).status).toBe(400);
   });
+
+  it("count a member's connections and frames, open and past, without touching them", async () => {
+    const [a] = await matchedPair();
+    const stats = async () => (await post({ action: 'stats', fingerPrint: a.token })).json();
+    expect(await stats()).toEqual({ open: 1, connections: 1, frames: 1 });
+    await a.ws.ask(sync(a.token), isList);
+    const closed = new Promise((r) => a.ws.ws.once('close', r));
+    a.ws.close();
+    await closed;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await stats()).toEqual({ open: 0, connections: 1, frames: 2 });
+    expect((await post({ action: 'stats' })).status).toBe(400);
+  });
 });
 
 describe('presence', () => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useAppServices } from '../common/AppServices';
 import { type StartPageProps, useFrame, useTr } from '../common/frame';
+import { afterNextPaint } from '../common/afterPaint';
 import { debugLog } from '../common/log';
 import { startRouteOf } from '../common/startRoute';
 import { styleSystemBars } from '../common/systemBars';
@@ -92,10 +93,15 @@ export function Setupwidget(props: StartPageProps) {
 
   const { store } = props;
   useEffect(() => {
-    // Fetch the page that will most likely follow while the splash waits for the service.
-    void loadStartPage(startRouteOf(store.getFingerPrint(), store.getUserRegStep())).catch(() => undefined);
     // First paint of the splash, for the start-up benchmark.
     requestAnimationFrame(() => performance.mark('tazmero:splash-painted'));
+    // Once the splash shows, fetch the page that will most likely follow while it waits for the service.
+    return afterNextPaint(
+      () =>
+        void loadStartPage(startRouteOf(store.getFingerPrint(), store.getUserRegStep())).catch(
+          () => undefined,
+        ),
+    );
   }, [store]);
 
   return (

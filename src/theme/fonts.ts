@@ -29,8 +29,15 @@ export function registerFonts(): void {
     ['yekan_en', vazirArabic400, '400', arabicRange],
   ];
   for (const [family, url, weight, unicodeRange] of faces) {
-    document.fonts.add(
-      new FontFace(family, `url("${url}") format("woff2")`, { weight, unicodeRange, display: 'swap' }),
-    );
+    const face = new FontFace(family, `url("${url}") format("woff2")`, {
+      weight,
+      unicodeRange,
+      display: 'swap',
+    });
+    document.fonts.add(face);
+    // The splash's text waits for its face: the regular weight of either language is fetched at
+    // once, alongside the start-up reads, not when that text is first laid out.
+    if (weight === '400' && (url === roboto400 || url === vazirArabic400))
+      void face.load().catch(() => undefined);
   }
 }

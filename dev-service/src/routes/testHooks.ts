@@ -52,6 +52,10 @@ export function testSocket(ctx: RequestContext, hub: SocketHub): void {
   if (token !== '' && member === undefined) throw new HttpError(400, 'unknown session');
   const connections = hub.connectionsOf(member);
   switch (field(ctx, 'action')) {
+    case 'stats':
+      if (member === undefined) throw new HttpError(400, 'stats need a member');
+      sendJson(ctx.res, 200, hub.statsOf(member));
+      return;
     case 'drop':
       for (const ws of connections) ws.terminate();
       break;

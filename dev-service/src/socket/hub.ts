@@ -27,6 +27,8 @@ export class SocketHub {
   private readonly owners = new Map<WebSocket, number>();
   private readonly byMember = new Map<number, Set<WebSocket>>();
   private readonly conversations: Conversations;
+  /** Per member, for the test hook: connections ever bound to them, and frames received on those. */
+  private readonly counts = new Map<number, { connections: number; frames: number }>();
   private closed = false;
 
   constructor(server: Server, options: HubOptions) {
@@ -51,6 +53,8 @@ export class SocketHub {
       } catch (error) {
         this.conversations.log(`socket frame failed: ${String(error)}`);
       }
+      const member = this.owners.get(ws);
+      if (member !== undefined) this.countsOf(member).frames++;
     });
     ws.send('[connected_1]');
     if (scenarioOf(req, this.conversations.scenarios).socket === 'malformed') ws.send(MALFORMED_FRAME);
@@ -62,6 +66,7 @@ export class SocketHub {
     if (previous === member) return;
     if (previous !== undefined) this.byMember.get(previous)?.delete(ws);
     this.owners.set(ws, member);
+    this.countsOf(member).connections++;
     let set = this.byMember.get(member);
     if (!set) this.byMember.set(member, (set = new Set()));
     set.add(ws);
@@ -90,6 +95,18 @@ export class SocketHub {
   /** Sends to every open connection of the member. */
   sendTo(member: number, frame: string): void {
     for (const ws of this.byMember.get(member) ?? []) this.send(ws, frame);
+  }
+
+  private countsOf(member: number): { connections: number; frames: number } {
+    let counts = this.counts.get(member);
+    if (!counts) this.counts.set(member, (counts = { connections: 0, frames: 0 }));
+    return counts;
+  }
+
+  /** For tests: the member's open connections, those ever bound to them, and the frames they sent. */
+  statsOf(member: number): { open: number; connections: number; frames: number } {
+    const counts = this.counts.get(member) ?? { connections: 0, frames: 0 };
+    return { open: this.byMember.get(member)?.size ?? 0, ...counts };
   }
 
   /** Test switches: the member's connections, or every one when no member is named. */

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { useListenable } from '../useListenable';
-import type { RouteEntry, StackNavigator } from './StackNavigator';
+import type { RouteEntry, RouteHandle, StackNavigator } from './StackNavigator';
 
 interface RouteScope {
   readonly navigator: StackNavigator;
@@ -43,6 +43,13 @@ export function useNavigator(): StackNavigator {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('useNavigator outside a page stack');
   return scope.navigator;
+}
+
+/** The handle of the page this is drawn in: a page closes itself by it, not by popping its stack's top. */
+export function useOwnRoute(): RouteHandle {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('useOwnRoute outside a page stack');
+  return useMemo(() => scope.navigator.handleOf(scope.route), [scope]);
 }
 
 /**

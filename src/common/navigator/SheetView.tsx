@@ -9,7 +9,9 @@ export default function SheetView({ entry }: { entry: OverlayEntry }) {
       isOpen={!entry.closing}
       backdropDismiss={entry.dismissible}
       canDismiss={true}
-      onDidDismiss={() => entry.finish()}
+      // The toolkit unmounts the sheet's content in its own dismiss handler; removing the modal in
+      // that same turn makes React's removal of that content fail, so it waits a turn.
+      onDidDismiss={() => void setTimeout(() => entry.finish(), 0)}
       data-testid={entry.testId}
       className="app-sheet"
     >

@@ -47,6 +47,14 @@ export interface NavigatorObserver {
   didPop(closed: RouteEntry, below: RouteEntry | undefined, belowIsFirst: boolean): void;
 }
 
+/** One page's own way out: closes that page wherever it stands, never whatever page is on top. */
+export interface RouteHandle {
+  /** False once the page has left the stack, however it left. */
+  isOpen(): boolean;
+  /** Closes the page with `result` (what its push resolves with); nothing once it is gone. */
+  close(result?: unknown): void;
+}
+
 export interface PushOptions {
   readonly name?: string;
 }
@@ -132,6 +140,26 @@ export class StackNavigator extends Listenable {
     for (const observer of this.observers)
       observer.didPop(closed, below, below !== undefined && this.isFirst(below));
     return true;
+  }
+
+  /**
+   * Closes `route` with `result`: as `pop` when it is the top page; from under the pages above
+   * it otherwise (they stay). Nothing when the route has already left the stack.
+   */
+  close(route: RouteEntry, result?: unknown): boolean {
+    if (route === this.top) return this.pop(result);
+    if (!this.entries.includes(route) || this.isFirst(route)) return false;
+    this.entries = this.entries.filter((entry) => entry !== route);
+    route.resolve(result);
+    this.changed();
+    return true;
+  }
+
+  handleOf(route: RouteEntry): RouteHandle {
+    return {
+      isOpen: () => this.entries.includes(route),
+      close: (result) => void this.close(route, result),
+    };
   }
 
   /** The back key for this stack: the top page's own handlers first, then a pop. */

@@ -4,14 +4,27 @@ import { useAppServices } from '../../common/AppServices';
 import { useTr } from '../../common/frame';
 import { debugLog } from '../../common/log';
 import { CircularSpinner } from '../../common/ui/CircularSpinner';
-import { useNavigator } from '../../common/navigator/PageStack';
-import { serviceHtml } from '../../common/safeHtml';
+import { useOwnRoute } from '../../common/navigator/PageStack';
 import { IconButton } from '../../common/ui/IconButton';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import { usePageState } from '../../common/usePageState';
 import { opalw } from '../../common/utils';
 import { AboutPagesState } from './AboutPagesState';
 import './AboutPagesPage.css';
+
+let htmlCode: Promise<(text: string) => string> | undefined;
+
+/**
+ * The sanitiser and the entity table are most of this page's weight: they load apart, at idle
+ * on the sign-in page or when the first text arrives, so the page itself opens at once.
+ */
+export function loadServiceHtml(): Promise<(text: string) => string> {
+  if (!htmlCode) {
+    htmlCode = import('../../common/safeHtml').then((m) => m.serviceHtml);
+    htmlCode.catch(() => (htmlCode = undefined));
+  }
+  return htmlCode;
+}
 
 /** Links in the service's texts leave the app only through the opener's scheme check. */
 function openLinkInside(event: MouseEvent<HTMLDivElement>): void {
@@ -33,10 +46,16 @@ export function AboutPagesPage({
   pageKey: string;
 }) {
   const services = useAppServices();
-  const navigator = useNavigator();
+  const route = useOwnRoute();
   const tr = useTr();
   const state = usePageState(
-    () => new AboutPagesState({ store, api: services.api, pageKey, toHtml: serviceHtml }),
+    () =>
+      new AboutPagesState({
+        store,
+        api: services.api,
+        pageKey,
+        toHtml: (text) => loadServiceHtml().then((toHtml) => toHtml(text)),
+      }),
   );
 
   return (
@@ -48,7 +67,7 @@ export function AboutPagesPage({
           mirrorInRtl
           className="about-page__back"
           testId="about.back"
-          onPress={() => navigator.pop()}
+          onPress={() => route.close()}
         />
         <h1 className="about-page__title">{title}</h1>
       </header>

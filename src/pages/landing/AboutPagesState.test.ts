@@ -8,7 +8,12 @@ import { AboutPagesState } from './AboutPagesState';
 const record = (page: string) => ({ page, valueEn: `<p>${page} en</p>`, valueFa: `<p>${page} fa</p>` });
 const allThree = [record('about'), record('terms'), record('privacy')];
 
-async function open(pageKey: string, reply: FakeHttpHandler | HttpReply, language = 'en') {
+async function open(
+  pageKey: string,
+  reply: FakeHttpHandler | HttpReply,
+  language = 'en',
+  toHtml: (text: string) => string | Promise<string> = decodeEntities,
+) {
   const { store, http, api } = await clientFakes({
     prefs: { CurrentLanguageCode: language, FingerPrint: 'secret-token' },
   });
@@ -17,7 +22,7 @@ async function open(pageKey: string, reply: FakeHttpHandler | HttpReply, languag
     store,
     api,
     pageKey,
-    toHtml: decodeEntities,
+    toHtml,
   });
   state.start();
   const done = () => new Promise((r) => setTimeout(r, 0));
@@ -28,6 +33,20 @@ async function open(pageKey: string, reply: FakeHttpHandler | HttpReply, languag
 const json = (value: unknown, status = 200): HttpReply => ({ status, body: JSON.stringify(value) });
 
 describe('about pages', () => {
+  it('waits for the HTML code that loads apart; if it cannot load, the page offers to try again', async () => {
+    let loaded!: (html: string) => void;
+    const waiting = await open('terms', json(allThree), 'en', () => new Promise((r) => (loaded = r)));
+    expect(waiting.state.phase).toBe('loading');
+    loaded('<p>clean</p>');
+    await waiting.done();
+    expect([waiting.state.phase, waiting.state.html]).toEqual(['ready', '<p>clean</p>']);
+
+    const failing = await open('terms', json(allThree), 'en', () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    expect([failing.state.phase, failing.state.html]).toEqual(['error', '']);
+  });
+
   it.each([
     ['terms', 'en', '<p>terms en</p>'],
     ['privacy', 'fa', '<p>privacy fa</p>'],

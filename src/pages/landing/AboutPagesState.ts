@@ -16,8 +16,8 @@ export interface AboutPagesDeps {
   readonly store: SharedPreferencesManager;
   readonly api: ApiRequest;
   readonly pageKey: string;
-  /** Entity decoding and sanitising of a service HTML text. */
-  readonly toHtml: (text: string) => string;
+  /** Entity decoding and sanitising of a service HTML text; may wait for its code to load. */
+  readonly toHtml: (text: string) => string | Promise<string>;
 }
 
 export type AboutPhase = 'loading' | 'ready' | 'error';
@@ -69,28 +69,32 @@ export class AboutPagesState extends PageState {
     });
     const list = await this.guard(this.loadData());
     if (request !== this.request) return;
-    this.setState(() => this.show(list));
+    const text = this.pageText(list);
+    let html = '';
+    if (typeof text === 'string') {
+      try {
+        html = await this.guard(Promise.resolve(this.deps.toHtml(text)));
+      } catch (error) {
+        debugLog('about pages html', error);
+        if (request === this.request) this.setState(() => void (this.phase = 'error'));
+        return;
+      }
+      if (request !== this.request) return;
+    }
+    this.setState(() => {
+      this.phase = text === undefined ? 'error' : 'ready';
+      this.html = html;
+    });
   }
 
-  private show(list: readonly unknown[]): void {
+  /** The page's text in the interface language; null for a key the service has no page for; undefined for a broken list. */
+  private pageText(list: readonly unknown[]): string | null | undefined {
     const records = REQUIRED.map((page) => firstRecord(list, page));
-    if (records.some((record) => record === undefined)) {
-      this.phase = 'error';
-      return;
-    }
+    if (records.some((record) => record === undefined)) return undefined;
     const field = this.deps.store.getCurrentLanguageCode() === 'fa' ? 'valueFa' : 'valueEn';
     const index = REQUIRED.indexOf(this.deps.pageKey as AboutPagesKey);
-    if (index < 0) {
-      this.phase = 'ready';
-      this.html = '';
-      return;
-    }
+    if (index < 0) return null;
     const text = records[index]![field];
-    if (typeof text !== 'string') {
-      this.phase = 'error';
-      return;
-    }
-    this.phase = 'ready';
-    this.html = this.deps.toHtml(text);
+    return typeof text === 'string' ? text : undefined;
   }
 }

@@ -58,7 +58,6 @@ export function CompleteProfile(props: StartPageProps) {
   useBackHandler(() => state.onBackKey());
 
   const { step, busy } = state;
-  const showBack = state.canGoBack && !busy && !(step === 7 && state.seekingPosition) && step >= 2;
   const showNextButton = !busy && state.showNext;
   const choice = (
     {
@@ -94,7 +93,7 @@ export function CompleteProfile(props: StartPageProps) {
           aria-valuenow={state.progress}
           data-testid="wizard.progress"
         >
-          <div className="wizard__progress-fill" style={{ width: `${state.progress * 100}%` }} />
+          <div className="wizard__progress-fill" style={{ transform: `scaleX(${state.progress})` }} />
         </div>
         <div className="wizard__content">
           {step === 1 && <NameStep controller={state.nameController} />}
@@ -126,7 +125,7 @@ export function CompleteProfile(props: StartPageProps) {
           )}
         </div>
         <div className="wizard__bottom">
-          {showBack && (
+          {state.backArrowShown && (
             <IconButton
               icon={arrowBackIcon}
               label={tr('back')}

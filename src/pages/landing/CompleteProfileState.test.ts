@@ -133,6 +133,14 @@ describe('following the stored step', () => {
     expect(state.nameController.text).toBe('Sarah');
   });
 
+  it('a stored name longer than the field takes is cut to 15 characters, and Next sends the cut name', async () => {
+    const { state, http, next } = await wizard({ UserFullname: 'Alexandra Montgomery' });
+    http.on('/completeProfile', ok('step_2'));
+    expect(state.nameController.text).toBe('Alexandra Montg');
+    next();
+    expect(textParts(http.last())[2]).toEqual(['value1', 'Alexandra Montg']);
+  });
+
   it('an "empty" step does not fill the name', async () => {
     const { state } = await wizard({ UserRegStep: 'empty', UserFullname: 'Sara' });
     expect(state.nameController.text).toBe('');
@@ -169,6 +177,47 @@ describe('going back', () => {
     answer(ok('step_5'));
     await flush();
     expect([state.step, state.canGoBack]).toEqual([5, true]);
+  });
+
+  it.each<[string, string, boolean, (w: Awaited<ReturnType<typeof wizard>>) => Promise<void> | void]>([
+    ['step 1', 'step_1', false, () => undefined],
+    ['step 3, idle', 'step_3', true, () => undefined],
+    [
+      'step 4 while its answer is being sent',
+      'step_4',
+      false,
+      ({ state, http }) => {
+        http.on('/completeProfile', () => new Promise<HttpReply>(() => undefined));
+        state.genderController.tap('gender_male');
+        state.btnClick();
+      },
+    ],
+    [
+      'step 7 while a position is sought',
+      'step_7',
+      true,
+      async ({ state, permissions }) => {
+        permissions.statuses.location = 'granted';
+        state.checkLocationPremission();
+        await flush();
+      },
+    ],
+    [
+      'step 8 while "finish" is sent',
+      'step_8',
+      false,
+      ({ http, next }) => {
+        http.on('/completeProfile', () => new Promise<HttpReply>(() => undefined));
+        next();
+      },
+    ],
+  ])('%s: back arrow shown %s, and so the back key steps back', async (_, stored, shown, prepare) => {
+    const w = await wizard({ UserRegStep: stored });
+    await prepare(w);
+    expect(w.state.backArrowShown).toBe(shown);
+    const before = w.state.step;
+    w.state.onBackKey();
+    expect(w.state.step === before - 1).toBe(shown);
   });
 });
 
@@ -416,6 +465,25 @@ describe('step 7: location', () => {
     expect([store.getUserLat(), http.requests.length]).toEqual(['', 0]);
   });
 
+  it('the 30 seconds cover an unanswered permission request; a late answer is not acted on', async () => {
+    vi.useFakeTimers();
+    const { state, store, http, permissions, geolocation, events } = await wizard({ UserRegStep: 'step_7' });
+    permissions.statuses.location = 'denied';
+    let answer!: (status: 'granted') => void;
+    permissions.request = () => new Promise((r) => (answer = r));
+    state.checkLocationPremission();
+    await vi.advanceTimersByTimeAsync(POSITION_SEARCH_LIMIT_MS);
+    expect(state.seekingPosition).toBe(false);
+    answer('granted');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([geolocation.requests, events, store.getUserLat(), http.requests.length]).toEqual([0, [], '', 0]);
+    // "continue" works again, and its own search gets the full time.
+    permissions.statuses.location = 'granted';
+    state.checkLocationPremission();
+    await vi.advanceTimersByTimeAsync(POSITION_SEARCH_LIMIT_MS - 1);
+    expect([state.seekingPosition, geolocation.requests]).toEqual([true, 1]);
+  });
+
   it('a position that arrives after going back is dropped', async () => {
     const { state, store, http, permissions, geolocation } = await wizard({ UserRegStep: 'step_7' });
     permissions.statuses.location = 'granted';
@@ -440,18 +508,34 @@ describe('step 8: notifications', () => {
     expect(events).toEqual(['shell']);
   });
 
-  it('a second press while the permission is being asked sends "finish" only once', async () => {
-    const { state, http, permissions } = await wizard({ UserRegStep: 'step_8' });
-    http.on('/completeProfile', () => new Promise<HttpReply>(() => undefined));
+  type Step8Action = 'ask' | 'skip' | 'grant' | 'back';
+  it.each<[Step8Action[], 'pending' | 'fails']>([
+    [['ask', 'skip', 'grant'], 'pending'],
+    [['ask', 'skip', 'grant'], 'fails'],
+    [['ask', 'grant', 'skip'], 'pending'],
+    [['skip', 'ask', 'grant'], 'pending'],
+    [['skip', 'skip'], 'pending'],
+    [['ask', 'ask', 'grant'], 'pending'],
+    [['ask', 'back', 'grant'], 'pending'],
+  ])('%j with the reply %s sends "finish" at most once', async (actions, reply) => {
+    const { state, http, permissions, next } = await wizard({ UserRegStep: 'step_8' });
+    http.on('/completeProfile', () =>
+      reply === 'pending' ? new Promise<HttpReply>(() => undefined) : { status: 500, body: '' },
+    );
     const prompts: ((status: 'granted') => void)[] = [];
     permissions.request = () => new Promise((r) => prompts.push(r));
-    state.checkNotificationPremission();
-    await flush();
-    state.checkNotificationPremission();
-    await flush();
-    for (const answer of prompts) answer('granted');
-    await flush();
-    expect(http.requests.filter((r) => r.url.includes('/completeProfile'))).toHaveLength(1);
+    const act: Record<Step8Action, () => void> = {
+      ask: () => state.checkNotificationPremission(),
+      skip: next,
+      grant: () => prompts.splice(0).forEach((answer) => answer('granted')),
+      back: () => state.onBackKey(),
+    };
+    for (const action of actions) {
+      act[action]();
+      await flush();
+    }
+    const sent = http.requests.filter((r) => r.url.includes('/completeProfile')).length;
+    expect(sent).toBe(actions.includes('back') ? 0 : 1);
   });
 
   it('granted at the prompt: sends "finish"; refused: the dialog and nothing sent', async () => {

@@ -13,11 +13,9 @@ import { debugLog } from '../../common/log';
 import type { NoticeController } from '../../common/navigator/NoticeController';
 import { type ClosableOverlay, PageState } from '../../common/PageState';
 import { positionText } from '../../common/positionText';
-import { jsonObject, readReply } from '../../common/reply';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import type { StartRoute } from '../../common/startRoute';
 import { TextFieldController } from '../../common/TextFieldController';
-import { buildSettings } from '../../config';
 import type { Tr, TrKey } from '../../languages/keys';
 import type { GeolocationService, Position } from '../../platform/geolocation';
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
@@ -25,17 +23,9 @@ import type { PermissionName, PermissionService } from '../../platform/permissio
 import { ChoiceGroupController } from '../../plugins/choiceGroup/ChoiceGroupController';
 import { pickAndCrop, type PhotoSourceChoice } from '../../plugins/cropper/pickAndCrop';
 import { LoadingButtonController } from '../../plugins/loadingButton/LoadingButtonController';
-import { NAME_MIN_CHARACTERS } from './steps/nameInput';
-import {
-  MAX_AGE,
-  MIN_AGE,
-  photoPart,
-  POSITION_SEARCH_LIMIT_MS,
-  stepRefusal,
-  stepText,
-  stepTextParts,
-  type StepType,
-} from './wizardSteps';
+import { NAME_MIN_CHARACTERS, nameForField } from './steps/nameInput';
+import { sendStepAnswer } from './sendStepAnswer';
+import { MAX_AGE, MIN_AGE, POSITION_SEARCH_LIMIT_MS, type StepType } from './wizardSteps';
 
 export type PhotoSlot = 'one' | 'two';
 export type { PhotoSourceChoice } from '../../plugins/cropper/pickAndCrop';
@@ -96,6 +86,10 @@ export class CompleteProfileState extends PageState {
   private positionSearch = 0;
   /** Step 8: the permission is being read or asked for; a second press must not send "finish" twice. */
   private askingNotification = false;
+  /** Step 8: "finish" is on its way; nothing else on the step may send it again meanwhile. */
+  private finishing = false;
+  /** Bumped by "skip" and by going back: a permission answer given after either is not acted on. */
+  private notificationRound = 0;
 
   constructor(private readonly deps: CompleteProfileDeps) {
     super();
@@ -128,9 +122,19 @@ export class CompleteProfileState extends PageState {
       this.showNext = this.step !== 7;
       const name = this.deps.store.getUserFullname();
       // Only on arriving at step 1: a refill on every redraw would overwrite what is being typed.
-      if (this.step === 1 && this.followedStep !== stored && name !== '') this.nameController.text = name;
+      // A name from sign-in may be longer than the field takes; it is cut as a paste would be.
+      if (this.step === 1 && this.followedStep !== stored && name !== '')
+        this.nameController.text = nameForField(name);
     }
     this.followedStep = stored;
+  }
+
+  /**
+   * The back arrow: shown whenever going back would work (a position search on step 7 does not
+   * hide it; going back ends the search), so the arrow and the back key always agree.
+   */
+  get backArrowShown(): boolean {
+    return this.canGoBack && !this.busy && this.step >= 2;
   }
 
   /** The back key: the exit question on step 1, one step back on the others; the wizard never closes. */
@@ -143,6 +147,7 @@ export class CompleteProfileState extends PageState {
   goback(): void {
     if (!this.canGoBack || this.step <= 1) return;
     this.positionSearch++;
+    this.notificationRound++;
     this.setState(() => {
       void this.deps.store.setUserRegStep(`step_${this.step - 1}`);
       this.step -= 1;
@@ -213,6 +218,9 @@ export class CompleteProfileState extends PageState {
       }
       case 8:
         this.nextButtonController.reset();
+        if (this.finishing) return;
+        // The member chose to go on without the permission: a prompt still open is answered for nothing.
+        this.notificationRound++;
         this.setState(() => void (this.busy = true));
         this.notificationOK();
         return;
@@ -242,37 +250,11 @@ export class CompleteProfileState extends PageState {
 
   /** The request and its reply; the notice to show, if any. Stops for good when the page has. */
   private async send(type: StepType, value1: string, value2: string): Promise<TrKey | undefined> {
-    const parts = stepTextParts(type, value1, value2);
-    try {
-      if (type === 'photos') {
-        parts.push(await this.guard(photoPart('photo_1', 'photo1.jpg', this.photoFileOne)));
-        parts.push(await this.guard(photoPart('photo_2', 'photo2.jpg', this.photoFileTwo)));
-      }
-    } catch (error) {
-      debugLog('completeProfile photos', error);
-      return 'server_error_msg';
-    }
-    // This request's fields go "type", then the session token, then the values.
-    const sending = this.deps.api.postMultipart('/completeProfile', parts, {
-      tokenIndex: 1,
-      signal: this.signal,
-    });
-    const outcome = await this.guard(readReply(sending, jsonObject));
-    switch (outcome.kind) {
-      case 'ok': {
-        // Names, birthdays and positions stay out of the log of a production build.
-        debugLog('completeProfile', type, buildSettings.production ? '' : value1, outcome.body);
-        if (outcome.body.status !== 'ok') return stepRefusal(outcome.body.status);
-        const newStep = stepText(outcome.body.newStep);
-        this.setState(() => void this.deps.store.setUserRegStep(newStep));
-        return undefined;
-      }
-      case 'status':
-        return 'server_error_msg';
-      case 'failed':
-        debugLog('completeProfile failed', outcome.error);
-        return 'server_error_msg';
-    }
+    const deps = { api: this.deps.api, guard: this.guard, signal: this.signal };
+    const outcome = await sendStepAnswer(deps, type, value1, value2, [this.photoFileOne, this.photoFileTwo]);
+    if ('notice' in outcome) return outcome.notice;
+    this.setState(() => void this.deps.store.setUserRegStep(outcome.newStep));
+    return undefined;
   }
 
   // ---- step 2: photos ----
@@ -336,6 +318,13 @@ export class CompleteProfileState extends PageState {
   async checkLocationPremissionAct(): Promise<void> {
     const search = ++this.positionSearch;
     this.setState(() => void (this.seekingPosition = true));
+    // One limit for the whole search, the permission request included: in the browser that
+    // request is itself a position search, which waits as long as its prompt goes unanswered.
+    const expire = this.after(POSITION_SEARCH_LIMIT_MS, () => {
+      if (this.searchIsStale(search)) return;
+      this.positionSearch++;
+      this.setState(() => void (this.seekingPosition = false));
+    });
     let sending = false;
     try {
       if (await askPermission(this.deps, 'location', this.guard, () => this.searchIsStale(search))) {
@@ -344,6 +333,7 @@ export class CompleteProfileState extends PageState {
     } catch (error) {
       debugLog('location permission', error);
     }
+    expire();
     if (!sending && !this.searchIsStale(search)) {
       this.setState(() => void (this.seekingPosition = false));
     }
@@ -376,21 +366,25 @@ export class CompleteProfileState extends PageState {
 
   checkNotificationPremission(): void {
     this.nextButtonController.reset();
-    if (this.askingNotification || this.busy) return;
+    if (this.askingNotification || this.busy || this.finishing) return;
     this.askingNotification = true;
     void this.checkNotificationPremissionAct().finally(() => (this.askingNotification = false));
   }
 
   async checkNotificationPremissionAct(): Promise<void> {
+    const round = this.notificationRound;
+    const stale = () => round !== this.notificationRound || this.finishing;
     try {
-      if (await askPermission(this.deps, 'notification', this.guard)) this.notificationOK();
+      if (await askPermission(this.deps, 'notification', this.guard, stale)) this.notificationOK();
     } catch (error) {
       debugLog('notification permission', error);
     }
   }
 
   notificationOK(): void {
+    if (this.finishing) return;
+    this.finishing = true;
     this.setState(() => void (this.busy = true));
-    void this.save('finish', '', '');
+    void this.save('finish', '', '').finally(() => (this.finishing = false));
   }
 }

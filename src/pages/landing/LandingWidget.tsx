@@ -1,5 +1,5 @@
 import { logoApple, logoGoogle } from 'ionicons/icons';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { showExitDialog, showWaitDialog } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
@@ -10,12 +10,19 @@ import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
 import type { SignInProvider } from '../../platform/signIn';
 import { DayNightSwitch } from '../../plugins/dayNightSwitch/DayNightSwitch';
+import { AboutPagesPage, loadServiceHtml } from './AboutPagesPage';
 import { chooseDemoAccount } from './DemoAccountChooser';
 import { LandingWidgetState } from './LandingWidgetState';
 import './LandingWidget.css';
 
-// The about pages bring the HTML sanitiser along; they load when first opened.
-const AboutPagesPage = lazy(() => import('./AboutPagesPage').then((m) => ({ default: m.AboutPagesPage })));
+function whenIdle(action: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(action, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(action, 1000);
+  return () => clearTimeout(handle);
+}
 
 function SignInNotice({ handle, onContinue }: { handle: OverlayHandle; onContinue: () => void }) {
   const tr = useTr();
@@ -57,11 +64,7 @@ export function LandingWidget(props: StartPageProps) {
         notices: services.notices,
         route: (to): Promise<void> => services.openStartPage(to, 'replace', state.signal),
         openAbout: (title, key) =>
-          void services.nav.push(
-            <Suspense fallback={null}>
-              <AboutPagesPage store={store} title={title} pageKey={key} />
-            </Suspense>,
-          ),
+          void services.nav.push(<AboutPagesPage store={store} title={title} pageKey={key} />),
         dialogs: {
           beforeSignIn: (onContinue) =>
             services.overlays.show((handle) => <SignInNotice handle={handle} onContinue={onContinue} />, {
@@ -82,6 +85,8 @@ export function LandingWidget(props: StartPageProps) {
     [services],
   );
   useEffect(() => void performance.mark('tazmero:routed'), []);
+  // The about pages' HTML code is fetched while the member reads this page, not on the tap.
+  useEffect(() => whenIdle(() => void loadServiceHtml().catch(() => undefined)), []);
 
   const dark = state.readDarkModeFlag();
   const languageName = state.languageName();

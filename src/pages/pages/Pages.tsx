@@ -1,10 +1,203 @@
-import { useEffect } from 'react';
-import type { StartPageProps } from '../../common/frame';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useAppServices } from '../../common/AppServices';
+import { showExitDialog } from '../../common/dialogs';
+import { type StartPageProps, useFrame, useTr } from '../../common/frame';
+import { NavigatorWithoutRouteNames } from '../../common/navigation';
 import { usePreloadSheets } from '../../common/navigator/OverlayHost';
+import { useBackHandler } from '../../common/navigator/PageStack';
+import { buildSettings, SiteDomain } from '../../config';
+import {
+  type BarItem,
+  WaterDropNavBar,
+  waterDropColors,
+} from '../../plugins/waterDropNavBar/WaterDropNavBar';
+import { barIcons } from '../../plugins/waterDropNavBar/barIcons';
+import { WeSlide } from '../../plugins/weSlide/WeSlide';
+import { EmptyPageWidget } from '../empty/EmptyPageWidget';
+import { EventsAndLocationsWidget } from '../eventsAndLocations/EventsAndLocationsWidget';
+import { LikesAndViewsWidget } from '../likesAndViews/LikesAndViewsWidget';
+import { MatchedScreenWidget } from '../popups/MatchedScreenWidget';
+import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
+import { ProfilePageWidget } from '../profile/ProfilePageWidget';
+import { SwipeWidget } from '../swipe/SwipeWidget';
+import { ChatList } from './chatList/ChatList';
+import { ConversationView } from './conversation/ConversationView';
+import { PagesState } from './PagesState';
+import { installShellTestHooks } from './shellTestHooks';
+import { useOwnPagesState } from './usePagesState';
+import './Pages.css';
 
-/** The main shell (its own issue builds it out). */
-export function Pages(_props: StartPageProps) {
-  useEffect(() => void performance.mark('tazmero:routed'), []);
+const TAB_NAMES = ['events', 'chats', 'swipe', 'likes', 'profile'] as const;
+
+/** The signed-in shell: five kept-alive tab stacks, the chat list over the chats tab, the bar, the conversation panel. */
+export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
+  const services = useAppServices();
+  const { dark } = useFrame();
+  const tr = useTr();
+
+  const state = useOwnPagesState(() => {
+    const { platform, overlays } = services;
+    const created: PagesState = new PagesState({
+      store,
+      sockets: platform.sockets,
+      connectivity: platform.connectivity,
+      notices: services.notices,
+      t: services.t as (key: string) => string,
+      soundPlayer: platform.sound,
+      lifecycle: platform.appLifecycle,
+      shell: {
+        openOverlays: () => overlays.overlays,
+        exitDialog: () => showExitDialog(services),
+        matchedSheet: (targetAvatar, userAvatar, source) =>
+          overlays.show(
+            (sheet) => (
+              <MatchedScreenWidget
+                settingsStore={store}
+                targetAvatar={targetAvatar}
+                userAvatar={userAvatar}
+                source={source}
+                sheet={sheet}
+              />
+            ),
+            { kind: 'sheet', testId: 'modal.matched' },
+          ),
+        profileSheet: (source, member) =>
+          overlays.show(
+            (sheet) => (
+              <ProfileViewScreenWidget
+                settingsStore={store}
+                logoutFunction={created.logout}
+                matchedScreenFunction={created.matchedScreen}
+                reloadParentFunction={created.profileReloadParentFunction}
+                startChatFunction={created.startChatFunction}
+                site_url={SiteDomain}
+                member={member}
+                openedFrom={source}
+                likeSourceToken={buildSettings.otherLikeSourceToken}
+                sheet={sheet}
+              />
+            ),
+            { kind: 'sheet', testId: 'modal.profileView' },
+          ),
+        likesPage: () => (
+          <LikesAndViewsWidget
+            settingsStore={store}
+            logoutFunction={created.logout}
+            matchedScreenFunction={created.matchedScreen}
+            removeUnreadCountsFunction={created.removeLikesAndViewsUnreadCounts}
+            startChatFunction={created.startChatFunction}
+          />
+        ),
+        emptyPage: () => <EmptyPageWidget />,
+        toSignIn: () => services.openStartPage('landing', 'removeAll'),
+        restartApp: services.restartApp,
+      },
+    });
+    return created;
+  });
+
+  useBackHandler(state.onBackKey);
   usePreloadSheets();
-  return <div className="placeholder-page" data-testid="page.shell" />;
+  useEffect(() => void performance.mark('tazmero:routed'), []);
+  useEffect(
+    () =>
+      buildSettings.testHooks ? installShellTestHooks(state, { toggleDarkMode, toggleLang }) : undefined,
+    [state, toggleDarkMode, toggleLang],
+  );
+
+  // The five roots are made once, with the first build, and live as long as the shell.
+  const [tabPages] = useState<ReactNode[]>(() => {
+    const roots = [
+      <EventsAndLocationsWidget settingsStore={store} logoutFunction={state.logout} />,
+      <EmptyPageWidget />,
+      <SwipeWidget
+        settingsStore={store}
+        logoutFunction={state.logout}
+        matchedScreenFunction={state.matchedScreen}
+        startChatFunction={state.startChatFunction}
+      />,
+      <EmptyPageWidget />,
+      <ProfilePageWidget
+        settingsStore={store}
+        logoutFunction={state.logout}
+        toggleDarkMode={toggleDarkMode}
+        toggleLang={toggleLang}
+      />,
+    ];
+    return roots.map((root, index) => (
+      <NavigatorWithoutRouteNames
+        navigatorKey={state.tabKeys[index]}
+        rootPage={root}
+        popCallback={state.handleRoutePopped}
+        testId={`tab.${TAB_NAMES[index]}`}
+      />
+    ));
+  });
+
+  const selected = state._selectedIndex;
+  const { dropColor, unselectedIconColor } = waterDropColors(dark);
+  const chatsBadge = state.unreadChatsCount >= 1;
+  const likesBadge = state.likesUnreadCount + state.viewsUnreadCount >= 1;
+  const items = useMemo<BarItem[]>(
+    () => [
+      { ...icons('calendar'), iconSize: 30, badge: false, label: tr('tab_events') },
+      { ...icons('comment'), iconSize: 30, badge: chatsBadge, label: tr('tab_chats') },
+      { ...icons('swipe'), iconSize: 31.5, badge: false, label: tr('tab_swipe') },
+      { ...icons('heart'), iconSize: 30, badge: likesBadge, label: tr('tab_likes') },
+      { ...icons('user'), iconSize: 30, badge: false, label: tr('tab_profile') },
+    ],
+    [chatsBadge, likesBadge, tr],
+  );
+
+  const body = (
+    <div className="shell__body">
+      {tabPages.map((page, index) => {
+        const shown = index === selected;
+        return (
+          <div
+            key={TAB_NAMES[index]}
+            className={`shell__tab${shown ? ' shell__tab--shown' : ''}`}
+            aria-hidden={shown ? undefined : true}
+            inert={!shown}
+          >
+            {page}
+          </div>
+        );
+      })}
+      {state.chatTabShown && (
+        <div className="shell__safe shell__chats">
+          <ChatList state={state} />
+        </div>
+      )}
+    </div>
+  );
+
+  return (
+    <div className="shell" data-testid="page.shell" data-selected-tab={selected}>
+      <WeSlide
+        controller={state.panelController}
+        body={body}
+        footer={
+          <WaterDropNavBar
+            barColor="var(--ion-background-color)"
+            onItemTap={state.tabTap}
+            selectedIndex={selected}
+            items={items}
+            dropColor={dropColor}
+            unselectedIconColor={unselectedIconColor}
+            bottomGap={10}
+          />
+        }
+        panel={
+          <div className="shell__safe shell__panel" dir="ltr">
+            <ConversationView state={state} />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function icons(name: keyof typeof barIcons): Pick<BarItem, 'filledIcon' | 'outlinedIcon'> {
+  return { filledIcon: barIcons[name].filled, outlinedIcon: barIcons[name].outlined };
 }

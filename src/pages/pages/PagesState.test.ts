@@ -29,7 +29,7 @@ describe('opening and closing a conversation', () => {
     expect(seenAtChange).toEqual([[]]);
     expect(h.takeSent()).toEqual([`[start_chat]:{"fingerprint": "${TOKEN}", "target_id": "42"}`]);
     const s = h.state;
-    expect([s.chatOpen, s.panelShown, s.ownTyping, s.scrollDownVisible, s.matchedTime]).toEqual([
+    expect([s.chatOpen, s.panelController.value, s.ownTyping, s.scrollDownVisible, s.matchedTime]).toEqual([
       true,
       true,
       false,
@@ -41,9 +41,14 @@ describe('opening and closing a conversation', () => {
     );
     s.closeChatPage();
     expect(h.takeSent()).toEqual([typing('42', false)]);
-    expect([s.chatOpen, s.panelShown, s.chatItems, s.replyActive, s.chatTargetId, s.partnerFullname]).toEqual(
-      [false, false, [], false, '42', 'Ann'],
-    );
+    expect([
+      s.chatOpen,
+      s.panelController.value,
+      s.chatItems,
+      s.replyActive,
+      s.chatTargetId,
+      s.partnerFullname,
+    ]).toEqual([false, false, [], false, '42', 'Ann']);
   });
 });
 

@@ -1,5 +1,4 @@
 import { debugLog } from '../../common/log';
-import { PageState } from '../../common/PageState';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import { TextFieldController } from '../../common/TextFieldController';
 import { generateUniqueId } from '../../common/utils';
@@ -25,6 +24,7 @@ import {
 import * as conversation from './chat/conversation';
 import type { ConversationHooks } from './chat/conversation';
 import { type DispatchHooks, websocketFunctions } from './chat/websocketFunctions';
+import { type ShellDeps, ShellState } from './ShellState';
 
 export type LoadStatus = 'loading' | 'loaded' | 'error';
 
@@ -44,13 +44,14 @@ export interface PagesStateDeps {
   readonly clock?: ChatClock;
   readonly newMessageId?: () => string;
   readonly log?: (...parts: unknown[]) => void;
+  readonly shell: ShellDeps;
 }
 
 /**
- * The signed-in shell's state. This part holds the chat: the message socket, the chat and match
- * lists, and the open conversation, for the conversation panel, the chat list and the bar to draw.
+ * The signed-in shell's state (tabs, bar, panel and callbacks in `ShellState`). This part holds the
+ * chat: the message socket, the chat and match lists, and the open conversation.
  */
-export class PagesState extends PageState {
+export class PagesState extends ShellState {
   // --- chat lists and connection state ---
   loadStatus: LoadStatus = 'loading';
   /** Undefined until the first lists frame. */
@@ -62,8 +63,6 @@ export class PagesState extends PageState {
   chatItems: MessageRecord[] = [];
   chatTargetId = '0';
   chatOpen = false;
-  /** Shows the conversation panel; the panel follows it. */
-  panelShown = false;
   partnerTyping = false;
   partnerOnline = false;
   matchedTime = '0';
@@ -102,7 +101,7 @@ export class PagesState extends PageState {
   private unsubscribeLifecycle: (() => void) | undefined;
 
   constructor(private readonly deps: PagesStateDeps) {
-    super();
+    super(deps.store, deps.shell);
     this.soundPlayer = deps.soundPlayer;
     this.clock = deps.clock ?? systemClock;
     this.chatTimers = new TimerSet(this.clock);
@@ -169,6 +168,7 @@ export class PagesState extends PageState {
 
   protected override initState(): void {
     this._initWebSocket('loading');
+    super.initState();
     this.unsubscribeLifecycle = this.deps.lifecycle.subscribe((active) => {
       if (active && this.mounted) this.flushSeen();
     });
@@ -181,6 +181,7 @@ export class PagesState extends PageState {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
     this.soundPlayer.stop();
+    super.dispose();
   }
 
   // --- the socket ---
@@ -295,7 +296,7 @@ export class PagesState extends PageState {
       this.chatOpen = true;
       this.replyActive = false;
       this.scrollDownVisible = false;
-      this.panelShown = true;
+      this.panelController.show();
       this.chatTargetId = targetId;
       this.partnerAvatar = avatar;
       this.partnerFullname = fullname;
@@ -315,7 +316,7 @@ export class PagesState extends PageState {
     this.cancelPartnerTyping();
     this.heldSeen = [];
     this.setState(() => {
-      this.panelShown = false;
+      this.panelController.hide();
       this.chatItems = [];
       this.chatOpen = false;
       this.partnerTyping = false;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CircularSpinner } from '../../common/ui/CircularSpinner';
-import { useNavigator } from '../../common/navigator/PageStack';
+import { useOwnRoute } from '../../common/navigator/PageStack';
 import {
   clampView,
   coverScale,
@@ -12,6 +12,7 @@ import {
   type Size,
   zoomAround,
 } from './cropGeometry';
+import { finishCrop } from './finishCrop';
 import { renderCrop } from './renderCrop';
 import './ImageCropper.css';
 
@@ -26,7 +27,7 @@ export interface ImageCropperProps {
   readonly cancelLabel: string;
   readonly doneLabel: string;
   readonly dark: boolean;
-  /** Called with the JPEG once "done" is pressed, just before the screen closes itself. */
+  /** Called with the JPEG once "done" has rendered it, just before the screen closes itself; never after a cancel. */
   readonly onCropped: (jpeg: Blob) => void;
 }
 
@@ -34,7 +35,7 @@ const FRAME_MARGIN = 24;
 
 /** A full-screen cropper: drag to move, pinch, scroll or slide to zoom; the frame's aspect is fixed. */
 export function ImageCropper(props: ImageCropperProps) {
-  const navigator = useNavigator();
+  const route = useOwnRoute();
   const [url] = useState(() => URL.createObjectURL(props.source));
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const areaRef = useRef<HTMLDivElement>(null);
@@ -109,14 +110,11 @@ export function ImageCropper(props: ImageCropperProps) {
     if (!view || !image || !frame || working) return;
     setWorking(true);
     try {
-      const jpeg = await renderCrop(
-        props.source,
-        cropFractions(view, image, frame),
-        props.max,
-        props.quality,
+      await finishCrop(
+        route,
+        () => renderCrop(props.source, cropFractions(view, image, frame), props.max, props.quality),
+        props.onCropped,
       );
-      props.onCropped(jpeg);
-      navigator.pop();
     } catch {
       setWorking(false);
       setFailed(true);
@@ -134,7 +132,7 @@ export function ImageCropper(props: ImageCropperProps) {
           type="button"
           className="cropper__text-button"
           data-testid="cropper.cancel"
-          onClick={() => navigator.pop()}
+          onClick={() => route.close()}
         >
           {props.cancelLabel}
         </button>

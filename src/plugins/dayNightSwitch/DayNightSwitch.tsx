@@ -22,9 +22,12 @@ export function DayNightSwitch({
       className={`day-night${checked ? ' day-night--night' : ''}`}
       onClick={() => onChange(!checked)}
     >
-      <span className="day-night__stars" aria-hidden="true" />
-      <span className="day-night__knob" aria-hidden="true">
-        <span className="day-night__crater" />
+      {/* The track is drawn inside a taller button: the whole 48 px around it takes the tap. */}
+      <span className="day-night__track" aria-hidden="true">
+        <span className="day-night__stars" />
+        <span className="day-night__knob">
+          <span className="day-night__crater" />
+        </span>
       </span>
     </button>
   );

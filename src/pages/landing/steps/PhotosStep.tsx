@@ -28,9 +28,15 @@ function SlotPicture({ state, slot }: { state: CompleteProfileState; slot: Photo
       onClick={() => state.openPhotoChooser(slot)}
     >
       {set && preview ? (
-        <img src={preview} alt="" draggable={false} />
+        <img src={preview} alt="" draggable={false} decoding="async" />
       ) : (
-        <img src={DEFAULT_PICTURE} alt="" draggable={false} className="wizard-photos__default" />
+        <img
+          src={DEFAULT_PICTURE}
+          alt=""
+          draggable={false}
+          decoding="async"
+          className="wizard-photos__default"
+        />
       )}
     </button>
   );

@@ -27,6 +27,26 @@ describe('filterNameInput', () => {
     expect(filterNameInput('abcdefghijklmn', 'abcdefghijklmnop')).toBe('abcdefghijklmno');
   });
 
+  it.each([
+    [
+      'Backspace at the end of an over-long text',
+      'Alexandra Montgomery',
+      'Alexandra Montgomer',
+      'Alexandra Montg',
+    ],
+    ['a deletion in the middle of a full text', 'abcdefghijklmno', 'abcdfghijklmno', 'abcdfghijklmno'],
+    ['a paste over the whole full text', 'abcdefghijklmno', 'Alexandra Montgomery', 'Alexandra Montg'],
+    ['a paste over part of a text', 'Sara Ahmadi', 'Sara Montgomery-Ahmadi', 'Sara MontAhmadi'],
+    ['a paste into an empty field', '', 'Alexandra Montgomery', 'Alexandra Montg'],
+  ])('%s keeps at most 15 and lets shortening through', (_, before, entered, kept) => {
+    expect(filterNameInput(before, entered)).toBe(kept);
+  });
+
+  it('cuts by user-perceived characters, never inside one', () => {
+    // The joiner belongs to the letter before it: one character with it.
+    expect(filterNameInput('', '\u0628\u200C'.repeat(16))).toBe('\u0628\u200C'.repeat(15));
+  });
+
   it('counts user-perceived characters', () => {
     expect(graphemeCount('a\u0301b')).toBe(2);
     expect(graphemeCount('مهر\u200Cناز')).toBe(6);

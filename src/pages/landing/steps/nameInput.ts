@@ -1,4 +1,4 @@
-import { firstGraphemes, graphemeCount } from '../../../common/graphemes';
+import { firstGraphemes, graphemes } from '../../../common/graphemes';
 
 export const NAME_MAX_CHARACTERS = 15;
 export const NAME_MIN_CHARACTERS = 3;
@@ -13,12 +13,33 @@ const separators = /[\u066B\u066C]/g;
 
 /**
  * The name field's text after an edit from `before` to `entered`: only allowed stretches
- * stay, the two separators go, and no more than 15 characters are kept (at the limit an
- * edit that would add one is refused, as a full field refuses a keystroke).
+ * stay, the two separators go, and no more than 15 characters are kept. As a field with a
+ * length limit does, what the edit inserts is cut to the room left (so a full field refuses
+ * a keystroke and a paste keeps its start), and an edit that only removes always goes through.
  */
 export function filterNameInput(before: string, entered: string): string {
   const kept = (entered.match(allowedStretch) ?? []).join('').replace(separators, '');
-  if (graphemeCount(kept) <= NAME_MAX_CHARACTERS) return kept;
-  if (graphemeCount(before) >= NAME_MAX_CHARACTERS) return before;
-  return firstGraphemes(kept, NAME_MAX_CHARACTERS);
+  const old = graphemes(before);
+  const now = graphemes(kept);
+  if (now.length <= NAME_MAX_CHARACTERS) return kept;
+  // The edit is what lies between the longest common start and end of the two texts.
+  let start = 0;
+  while (start < old.length && start < now.length && old[start] === now[start]) start++;
+  let end = 0;
+  while (
+    end < old.length - start &&
+    end < now.length - start &&
+    old[old.length - 1 - end] === now[now.length - 1 - end]
+  )
+    end++;
+  const inserted = now.slice(start, now.length - end);
+  const room = Math.max(0, NAME_MAX_CHARACTERS - start - end);
+  const result = [...now.slice(0, start), ...inserted.slice(0, room), ...now.slice(now.length - end)];
+  // Only a text that was already too long (set from elsewhere) can still exceed the limit here.
+  return firstGraphemes(result.join(''), NAME_MAX_CHARACTERS);
+}
+
+/** A stored name as the field may hold it: cut to the limit. */
+export function nameForField(name: string): string {
+  return firstGraphemes(name, NAME_MAX_CHARACTERS);
 }

@@ -5,6 +5,7 @@ import { FakeConnectivity } from '../../../platform/network';
 import { FakePreferencesStore } from '../../../platform/preferences';
 import { FakeSocketFactory } from '../../../platform/socket';
 import { FakeSoundPlayer } from '../../../platform/sound';
+import { shellFakes } from '../../../testing/shellFakes';
 import { PagesState } from '../PagesState';
 
 export const TOKEN = 'tok-abcdef123';
@@ -28,6 +29,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
   const notices: string[] = [];
   const logs: string[] = [];
   let nextId = 0;
+  const shell = shellFakes();
   const state = new PagesState({
     store,
     sockets,
@@ -38,6 +40,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
     lifecycle,
     newMessageId: () => `ml-${++nextId}`,
     log: (...parts) => logs.push(parts.map(String).join(' ')),
+    shell: shell.deps,
   });
   let changes = 0;
   state.subscribe(() => changes++);
@@ -53,6 +56,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
     lifecycle,
     notices,
     logs,
+    shell,
     state,
     /** State changes since the last call. */
     changes: () => {

@@ -309,7 +309,7 @@ describe('dispatcher: the open conversation', () => {
   ])('%s closes the conversation and shows its red notice', async (frame, key) => {
     const h = await openConversation();
     h.state.websocketFunctions('ajax', frame);
-    expect([h.state.chatOpen, h.state.panelShown, h.state.chatItems]).toEqual([false, false, []]);
+    expect([h.state.chatOpen, h.state.panelController.value, h.state.chatItems]).toEqual([false, false, []]);
     expect(h.takeSent()).toEqual([typing('42', false)]);
     expect(h.notices).toEqual([`t:${key}`]);
   });

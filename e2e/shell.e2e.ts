@@ -1,0 +1,185 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { arriveInShell, socketStats, tables } from './flows';
+import { pref, testId, useBrowser } from './support';
+
+const browser = useBrowser();
+const TABS = ['events', 'chats', 'swipe', 'likes', 'profile'];
+const SLOT = 390 / 5;
+/** The bar ignores taps while its 800 ms run lasts. */
+const BAR_RUN_MS = 800;
+
+interface ShellHooks {
+  state: {
+    startChat(id: string, avatar: string, name: string, age: string, verification: number): void;
+    matchedScreen(id: string, avatar: string, name: string, own: string, source: string): void;
+    logout(): void;
+  };
+  pushTestPage(tab: number): void;
+  toggleDarkMode(): void;
+  toggleLang(code: 'en' | 'fa'): void;
+}
+type HookedWindow = { __tazmero: { pressBack(): void; shell?: ShellHooks } };
+
+type Call =
+  | ['pushTestPage', number]
+  | ['toggleDarkMode']
+  | ['toggleLang', 'en' | 'fa']
+  | ['startChat', string, string, string, string, number]
+  | ['matchedScreen', string, string, string, string, string]
+  | ['logout'];
+
+/** Calls the shown shell through the test build's hooks: its state's callbacks, or the frame's toggles. */
+async function shell(page: Page, ...call: Call): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as HookedWindow).__tazmero.shell !== undefined);
+  await page.evaluate(([name, ...args]) => {
+    const hooks = (window as unknown as HookedWindow).__tazmero.shell!;
+    const owner = (name in hooks ? hooks : hooks.state) as unknown as Record<
+      string,
+      (...a: unknown[]) => void
+    >;
+    owner[name](...args);
+  }, call);
+}
+
+const pressBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookedWindow).__tazmero.pressBack());
+
+async function dropX(page: Page): Promise<number> {
+  return (await testId(page, 'waterDropNavBar.drop').boundingBox())!.x;
+}
+
+/** Waits out the bar's run, taps a tab and waits until that tab is shown with the drop over it. */
+async function tapTab(page: Page, index: number): Promise<void> {
+  await page.waitForTimeout(BAR_RUN_MS + 50);
+  await testId(page, `waterDropNavBar.item.${index}`).click();
+  await expectShown(page, index);
+}
+
+async function expectShown(page: Page, index: number): Promise<void> {
+  await testId(page, `tab.${TABS[index]}`).waitFor({ state: 'visible' });
+  await expect.poll(() => dropX(page)).toBeCloseTo(index * SLOT, 0);
+  for (let i = 0; i < TABS.length; i++) {
+    const selected = await testId(page, `waterDropNavBar.item.${i}`).getAttribute('aria-selected');
+    expect(selected, `item ${i}`).toBe(String(i === index));
+    if (i !== index) expect(await testId(page, `tab.${TABS[i]}`).isVisible(), `tab ${i}`).toBe(false);
+  }
+}
+
+const panelPhase = (page: Page) => testId(page, 'weSlide').getAttribute('data-phase');
+
+describe('the main shell', () => {
+  it('opens on the deck with the drop over it; each tab tap moves the drop and shows its tab, and a page pushed in a tab stays', async () => {
+    const { page } = await arriveInShell(browser());
+    await expectShown(page, 2);
+    await testId(page, 'page.swipe').waitFor();
+    // Every root is built at once and kept, hidden ones out of reach.
+    for (const id of ['page.events', 'page.profile']) expect(await testId(page, id).count()).toBe(1);
+    expect(await page.locator('.shell__tab[inert][aria-hidden="true"]').count()).toBe(4);
+
+    await tapTab(page, 4);
+    await shell(page, 'pushTestPage', 4);
+    await testId(page, 'tab.testPage.1').waitFor();
+    await tapTab(page, 0);
+    await testId(page, 'page.events').waitFor();
+    expect(await testId(page, 'tab.testPage.1').isVisible()).toBe(false);
+
+    await tapTab(page, 1);
+    await testId(page, 'chat.list').waitFor();
+    await tapTab(page, 3);
+    await testId(page, 'page.likes').waitFor();
+    await tapTab(page, 4);
+    await testId(page, 'tab.testPage.1').waitFor();
+    expect(await testId(page, 'chat.list').count()).toBe(0);
+    // Leaving the likes tab put an empty page in place of its page.
+    expect(await testId(page, 'page.likes').count()).toBe(0);
+
+    // A tap within the run of the last one is lost.
+    await page.waitForTimeout(BAR_RUN_MS + 50);
+    await testId(page, 'waterDropNavBar.item.0').click();
+    await testId(page, 'waterDropNavBar.item.2').click();
+    await expectShown(page, 0);
+  });
+
+  it('the back key closes the sheet, then the panel, then pops the tab, then asks whether to exit', async () => {
+    const { page, circle } = await arriveInShell(browser(), { community: true });
+    await testId(page, 'page.swipe').waitFor();
+    await shell(page, 'pushTestPage', 2);
+    await shell(page, 'startChat', String(circle!.matches[0]), '', 'Ann', '30', 1);
+    await expect.poll(() => panelPhase(page)).toBe('shown');
+    await shell(page, 'matchedScreen', '100', '', 'Ann', '', 'swipe');
+    await testId(page, 'sheet.matched').waitFor();
+
+    await pressBack(page);
+    await testId(page, 'sheet.matched').waitFor({ state: 'detached' });
+    expect(await panelPhase(page)).toBe('shown');
+    await pressBack(page);
+    await expect.poll(() => panelPhase(page)).toBe('hidden');
+    expect(await testId(page, 'tab.testPage.1').isVisible()).toBe(true);
+    await pressBack(page);
+    await testId(page, 'tab.testPage.1').waitFor({ state: 'detached' });
+    expect(await testId(page, 'dialog.exit').count()).toBe(0);
+    await pressBack(page);
+    const dialog = testId(page, 'dialog.exit');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(tables.en.khoroojDesc);
+    await testId(page, 'dialog.exit.no').click();
+    await dialog.waitFor({ state: 'detached' });
+    await testId(page, 'page.swipe').waitFor();
+  });
+
+  it('logout closes the open sheet, lands on the sign-in page, and the stand-in sees the socket closed and nothing after it', async () => {
+    const { page, token, userId } = await arriveInShell(browser());
+    await expect.poll(async () => (await socketStats(token)).open).toBe(1);
+    await shell(page, 'matchedScreen', '100', '', 'Ann', '', 'swipe');
+    await testId(page, 'sheet.matched').waitFor();
+    await shell(page, 'logout');
+    await testId(page, 'page.landing').waitFor();
+    await testId(page, 'sheet.matched').waitFor({ state: 'detached' });
+    expect(await testId(page, 'page.shell').count()).toBe(0);
+    expect(await pref(page, 'FingerPrint')).toBe('empty');
+    expect(String(await pref(page, 'UserID'))).toBe(userId);
+    await expect.poll(async () => (await socketStats(token)).open).toBe(0);
+    const after = await socketStats(token);
+    await page.waitForTimeout(3000);
+    expect(await socketStats(token)).toEqual(after);
+    expect(after.connections).toBe(1);
+  });
+
+  it('redraws in place on a language or colour change, keeping its pages and its one connection', async () => {
+    const { page, token } = await arriveInShell(browser());
+    await expect.poll(async () => (await socketStats(token)).open).toBe(1);
+    await shell(page, 'pushTestPage', 2);
+    await testId(page, 'tab.testPage.1').waitFor();
+    await shell(page, 'toggleLang', 'fa');
+    await shell(page, 'toggleDarkMode');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    expect(await testId(page, 'tab.testPage.1').isVisible()).toBe(true);
+    expect(await testId(page, 'waterDropNavBar.item.4').getAttribute('aria-label')).toBe(
+      tables.fa.tab_profile,
+    );
+    await page.waitForTimeout(500);
+    expect(await socketStats(token)).toMatchObject({ open: 1, connections: 1 });
+  });
+
+  it('in Farsi the bar and the panel stay left to right', async () => {
+    const { page, circle } = await arriveInShell(browser(), {
+      prefs: { CurrentLanguageCode: 'fa' },
+      community: true,
+    });
+    await expectShown(page, 2);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const xs = await Promise.all(
+      TABS.map(async (_, i) => (await testId(page, `waterDropNavBar.item.${i}`).boundingBox())!.x),
+    );
+    expect(xs).toEqual([...xs].sort((a, b) => a - b));
+    await tapTab(page, 4);
+    await shell(page, 'startChat', String(circle!.matches[0]), '', 'Ann', '30', 1);
+    await expect.poll(() => panelPhase(page)).toBe('shown');
+    const direction = await testId(page, 'chat.conversation').evaluate(
+      (el) => getComputedStyle(el).direction,
+    );
+    expect(direction).toBe('ltr');
+  });
+});
