@@ -54,6 +54,8 @@ export const DeckCardView = memo(function DeckCardView({
           alt=""
           decoding="async"
           draggable={false}
+          // Lets the browser report when the photo was painted (the deck's benchmark reads it).
+          {...{ elementtiming: 'deck-photo' }}
           data-testid="swipe.card.photo"
           onClick={() => state.openProfile(index)}
           onError={() => setFailed(true)}
