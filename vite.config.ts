@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
@@ -28,6 +29,24 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/** The splash's line in both languages, for the splash that the page paints before any script runs. */
+function bootSplashTexts(): Plugin {
+  const line = (lang: string) =>
+    (JSON.parse(readFileSync(`public/lib/languages/${lang}.json`, 'utf8')) as Record<string, string>)
+      .splashtext ?? '';
+  return {
+    name: 'tazmero-boot-splash-texts',
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        // JSON inside a script element: "<" is escaped so no text can close the element.
+        children: `window.__bootSplashTexts=${JSON.stringify({ en: line('en'), fa: line('fa') }).replace(/</g, '\\u003c')};`,
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
 // Build settings (read from the environment at build time):
 //   TAZMERO_SERVICE_DOMAIN  the service's web host name (production address is https:// + it)
 //   TAZMERO_SERVICE_ORIGIN  replaces the whole origin, e.g. http://127.0.0.1:8080, for local builds
@@ -37,9 +56,11 @@ function preloadStartChunks(): Plugin {
 //   TAZMERO_APPLE_REDIRECT_URL  where Apple posts its answer (default API_URL + /deeplink?type=sign_in_with_apple)
 //   TAZMERO_APPLE_AUTHORIZE_URL Apple's authorisation page
 //   TAZMERO_APPLE_RETURN_URL    the app address the redirect service hands Apple's answer back to
+//   TAZMERO_LIKE_QUERY_KEY, TAZMERO_DECK_LIKE_TOKEN, TAZMERO_OTHER_LIKE_TOKEN  the like requests' query
+//                           key and like-source tokens (defaults in src/likeSettings.ts, which the stand-in shares)
 //   TAZMERO_TEST_HOOKS      "1" exposes window.__tazmero for browser tests
 export default defineConfig({
-  plugins: [react(), preloadStartChunks()],
+  plugins: [react(), preloadStartChunks(), bootSplashTexts()],
   envPrefix: ['VITE_', 'TAZMERO_'],
   base: './',
   build: {

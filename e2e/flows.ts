@@ -31,8 +31,8 @@ export interface TestMember {
   readonly userId: string;
   /** Present when the member was made with a community of their own. */
   readonly circle?: Circle;
-  /** Present when the member was made with admirers. */
-  readonly admirers?: Admirer[];
+  /** Present when the member was made with admirers near their home. */
+  readonly nearbyAdmirers?: Admirer[];
 }
 
 /** The demo member who answers every message after a short typing pause. */
@@ -46,22 +46,27 @@ export async function createMember(
   step: string,
   fullname?: string,
   community = false,
-  admirers = 0,
+  nearby = 0,
 ): Promise<TestMember> {
   const body = new URLSearchParams({
     step,
     ...(fullname ? { fullname } : {}),
     ...(community ? { community: '1' } : {}),
-    ...(admirers ? { admirers: String(admirers) } : {}),
+    ...(nearby ? { nearby: String(nearby) } : {}),
   });
   const response = await fetch(new URL('__test/member', baseUrl()), { method: 'POST', body });
   const json = (await response.json()) as {
     token: string;
     user_id: string;
     circle?: Circle;
-    admirers?: Admirer[];
+    nearbyAdmirers?: Admirer[];
   };
-  return { token: json.token, userId: json.user_id, circle: json.circle, admirers: json.admirers };
+  return {
+    token: json.token,
+    userId: json.user_id,
+    circle: json.circle,
+    nearbyAdmirers: json.nearbyAdmirers,
+  };
 }
 
 /**
@@ -109,15 +114,15 @@ export interface SignedInOptions extends PhoneOptions {
   readonly fullname?: string;
   /** Give the member matches and conversations in the demo community. */
   readonly community?: boolean;
-  /** How many nearby community members already like the member. */
-  readonly admirers?: number;
+  /** How many of the community members nearest to the member's home already like them. */
+  readonly nearbyAdmirers?: number;
 }
 
 export interface SignedInPhone extends Phone, TestMember {}
 
 /** A phone whose store already holds a fresh member's session at the given registration step. */
 async function openSignedIn(b: Browser, step: string, options: SignedInOptions): Promise<SignedInPhone> {
-  const member = await createMember(step, options.fullname, options.community, options.admirers);
+  const member = await createMember(step, options.fullname, options.community, options.nearbyAdmirers);
   const phone = await openPhone(b, {
     ...options,
     prefs: { FingerPrint: member.token, UserID: member.userId, UserRegStep: step, ...options.prefs },

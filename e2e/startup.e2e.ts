@@ -17,6 +17,24 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['en', 'Find someone worth meeting', 'ltr'],
+    ['fa', 'کسی را پیدا کن که ارزش دیدن دارد', 'rtl'],
+  ])(
+    'the page paints the splash in the stored language (%s) before any script has run',
+    async (lang, line, dir) => {
+      const { page, close } = await openPhone(browser(), { prefs: { CurrentLanguageCode: lang } });
+      // With the app's scripts held back, what shows is the page's own splash.
+      await page.route('**/*.js', (route) => route.abort());
+      await page.reload();
+      const text = page.locator('#boot-splash-text');
+      assert(await text.textContent()).toBe(line);
+      assert(await text.getAttribute('dir')).toBe(dir);
+      assert(await page.getByRole('progressbar').isVisible()).toBe(true);
+      await close();
+    },
+  );
+
+  it.each([
     ['step_3', 'page.wizard'],
     ['completed', 'page.shell'],
   ])('a stored session at %s routes to %s', async (step, target) => {

@@ -113,24 +113,29 @@ const connectionError = `
   ctx.beginPath(); ctx.moveTo(cx - 90, 120); ctx.lineTo(cx + 90, 300); ctx.stroke();
   ${heart('cx + 120', '310', '0.7', '#ff8a80')}`;
 
-// A card whose photo could not be loaded: a broken picture and a reload arrow, at the card's size.
+// A photo that would not load: a soft grey page with a broken picture and a reload arrow.
 const reloadError = `
-  ctx.fillStyle = '#eceff1'; ctx.fillRect(0, 0, w, h);
-  const cx = w / 2, cy = h / 2 - 40;
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, '#eceff1'); g.addColorStop(1, '#cfd8dc');
+  ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+  const cx = w / 2, cy = h / 2;
   ctx.fillStyle = '#b0bec5';
   ctx.beginPath(); ctx.roundRect(cx - 150, cy - 120, 300, 240, 24); ctx.fill();
   ctx.fillStyle = '#eceff1';
-  ctx.beginPath(); ctx.moveTo(cx - 110, cy + 80); ctx.lineTo(cx - 30, cy - 10); ctx.lineTo(cx + 20, cy + 40);
-  ctx.lineTo(cx + 60, cy); ctx.lineTo(cx + 110, cy + 80); ctx.closePath(); ctx.fill();
-  ctx.beginPath(); ctx.arc(cx + 70, cy - 60, 24, 0, Math.PI * 2); ctx.fill();
-  ctx.strokeStyle = '#eceff1'; ctx.lineWidth = 18;
-  ctx.beginPath(); ctx.moveTo(cx - 20, cy - 140); ctx.lineTo(cx + 10, cy - 20); ctx.lineTo(cx - 15, cy + 20);
-  ctx.lineTo(cx + 15, cy + 140); ctx.stroke();
-  ctx.strokeStyle = '#625a94'; ctx.lineWidth = 16; ctx.lineCap = 'round';
-  ctx.beginPath(); ctx.arc(cx, cy + 250, 56, Math.PI * 0.15, Math.PI * 1.75); ctx.stroke();
-  ctx.fillStyle = '#625a94';
-  ctx.beginPath(); ctx.moveTo(cx + 62, cy + 178); ctx.lineTo(cx + 66, cy + 226); ctx.lineTo(cx + 20, cy + 214);
-  ctx.closePath(); ctx.fill();`;
+  ctx.beginPath(); ctx.moveTo(cx - 120, cy + 90); ctx.lineTo(cx - 40, cy - 10); ctx.lineTo(cx + 10, cy + 50);
+  ctx.lineTo(cx + 50, cy + 10); ctx.lineTo(cx + 120, cy + 90); ctx.closePath(); ctx.fill();
+  ctx.beginPath(); ctx.arc(cx + 70, cy - 60, 22, 0, Math.PI * 2); ctx.fill();
+  ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 18; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.arc(cx, cy + 230, 56, Math.PI * 0.15, Math.PI * 1.75); ctx.stroke();
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath(); ctx.moveTo(cx + 62, cy + 150); ctx.lineTo(cx + 84, cy + 206); ctx.lineTo(cx + 26, cy + 200); ctx.closePath(); ctx.fill();`;
+
+// The app icon: the purple tile and the white heart of assets/icon/icon.svg.
+const appIcon = `
+  ctx.fillStyle = '#625a95';
+  ctx.beginPath(); ctx.roundRect(0, 0, w, h, w * 14 / 64); ctx.fill();
+  ctx.scale(w / 64, h / 64); ctx.fillStyle = '#ffffff';
+  ctx.fill(new Path2D('M32 48 C20 40 12 33 14 24 C15.5 17 24 15 32 22 C40 15 48.5 17 50 24 C52 33 44 40 32 48Z'));`;
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -179,6 +184,7 @@ async function main(): Promise<void> {
       draw: connectionError,
     },
     { file: 'images/reload_error.png', width: 720, height: 960, type: 'image/png', draw: reloadError },
+    { file: 'icon/icon.png', width: 512, height: 512, type: 'image/png', draw: appIcon },
   ];
   for (const [language, strings, text, family] of [
     ['en', en, 'Tazmero', 'LogoLatin'],

@@ -1,15 +1,18 @@
+import { LIKE_SETTING_DEFAULTS } from './likeSettings';
+
 /**
  * Values fixed when the app is built (see vite.config.ts for the variables), and the service's
- * addresses made from them. A leaf: it imports nothing, so every layer may read it.
+ * addresses made from them. A leaf: it imports only constants, so every layer may read it.
  */
 export const buildSettings = {
   serviceDomain: import.meta.env.TAZMERO_SERVICE_DOMAIN || 'app.tazmero.example',
   serviceOrigin: import.meta.env.TAZMERO_SERVICE_ORIGIN || '',
   platformName: import.meta.env.TAZMERO_PLATFORM_NAME || 'ionic_android',
   /** The like requests' query key and the two like-source tokens (the deck's, everyone else's). */
-  likeQueryKey: import.meta.env.TAZMERO_LIKE_QUERY_KEY || 'vash53ghsjh5',
-  deckLikeSourceToken: import.meta.env.TAZMERO_DECK_LIKE_TOKEN || 'dk7q2m9xa',
-  otherLikeSourceToken: import.meta.env.TAZMERO_OTHER_LIKE_TOKEN || 'pv3n8r1tz6',
+  likeQueryKey: import.meta.env.TAZMERO_LIKE_QUERY_KEY || LIKE_SETTING_DEFAULTS.likeQueryKey,
+  deckLikeSourceToken: import.meta.env.TAZMERO_DECK_LIKE_TOKEN || LIKE_SETTING_DEFAULTS.deckLikeSourceToken,
+  otherLikeSourceToken:
+    import.meta.env.TAZMERO_OTHER_LIKE_TOKEN || LIKE_SETTING_DEFAULTS.otherLikeSourceToken,
   /** The application identifier; Apple's web flow takes it as its client identifier. */
   appId: import.meta.env.TAZMERO_APP_ID || 'app.tazmero.client',
   /** Google's web client id for the device build's sign-in; without it Google sign-in reports a failure. */

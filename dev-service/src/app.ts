@@ -1,13 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { photoCache, photoSource } from './demo/photos';
 import { PortraitCache, portraitSource } from './demo/portraits';
 import { APP_TYPE, HttpError, sendJson } from './http';
 import { memberPhotos, type MediaSource, serveMedia } from './media';
 import { type Route, type RouteTable, runRoute } from './router';
 import { aboutPages } from './routes/aboutPages';
 import { completeProfile } from './routes/completeProfile';
-import { deckLike, deckSkip } from './routes/deckLike';
+import { likeAction, skipAction } from './routes/likes';
+import { getUserProfile, reportAction } from './routes/profile';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
 import { swipe } from './routes/swipe';
@@ -62,9 +64,22 @@ export const apiRoutes: RouteTable = {
     handle: completeProfile,
   },
   '/swipe': { method: 'POST', body: 'form', token: 'form', faults: { key: 'swipe' }, handle: swipe },
-  // The deck's forms only, until the like endpoint that serves every opener takes them over.
-  '/likeAction': { method: 'POST', body: 'form', token: 'form', faults: { key: 'like' }, handle: deckLike },
-  '/skipAction': { method: 'POST', body: 'form', token: 'form', faults: { key: 'skip' }, handle: deckSkip },
+  '/likeAction': { method: 'POST', body: 'form', token: 'form', faults: { key: 'like' }, handle: likeAction },
+  '/skipAction': { method: 'POST', body: 'form', token: 'form', faults: { key: 'skip' }, handle: skipAction },
+  '/getUserProfile': {
+    method: 'POST',
+    body: 'form',
+    token: 'form',
+    faults: { key: 'profile' },
+    handle: getUserProfile,
+  },
+  '/reportAction': {
+    method: 'POST',
+    body: 'form',
+    token: 'form',
+    faults: { key: 'report' },
+    handle: reportAction,
+  },
 };
 
 /** The local stand-ins of outside services, at the site's root. */
@@ -87,7 +102,11 @@ export function createService(options: ServiceOptions): Server {
   const api: RouteTable = { ...apiRoutes, ...options.extraRoutes };
   const local: RouteTable = { ...localRoutes, ...(options.scenarios ? testRoutes(() => hub) : {}) };
   const portraits = new PortraitCache(options.mediaDir ?? SHARED_MEDIA_DIR);
-  const media: MediaSource[] = [memberPhotos, portraitSource(portraits)];
+  const media: MediaSource[] = [
+    memberPhotos,
+    portraitSource(portraits),
+    photoSource(photoCache(options.mediaDir ?? SHARED_MEDIA_DIR)),
+  ];
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');

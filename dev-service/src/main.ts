@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { createService } from './app';
 import { openDb } from './db';
+import { photoCache } from './demo/photos';
 import { PortraitCache } from './demo/portraits';
 
 // The local stand-in for the matchmaking service.
@@ -28,6 +29,7 @@ server.listen(port, host, () => {
   const started = Date.now();
   void new PortraitCache(mediaDir)
     .prepareAll(db)
+    .then(async (count) => count + (await photoCache(mediaDir).prepareAll(db)))
     .then((count) => console.log(`${count} demo pictures ready in ${Date.now() - started} ms`))
     .catch((error: unknown) => console.error(`demo pictures: ${String(error)}`));
 });

@@ -49,8 +49,8 @@ describe('the demo community', () => {
       const age = (NOW - Date.parse(card.birthday!)) / (365.25 * 24 * 3600e3);
       expect(age, card.fullname!).toBeGreaterThanOrEqual(18);
       expect(age).toBeLessThan(81);
-      expect(card.pictures.length).toBeGreaterThanOrEqual(2);
-      for (const path of card.pictures) expect(path).toMatch(/^cdn\/demo\/members\/\d+\/\d\.jpg$/);
+      expect(card.pictures[0]).toMatch(/^cdn\/demo\/members\/\d+\/\d\.jpg$/);
+      for (const path of card.pictures.slice(1)) expect(path).toMatch(/^cdn\/photos\/\d+\/\d\.jpg$/);
     }
     const online = cards.filter((c) => c.always_online).length;
     expect(online).toBeGreaterThan(3);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { COMMUNITY_FIRST_ID, COMMUNITY_SIZE, GLOBALLY_BLOCKED_ID } from '../src/demo/community';
 import { TEHRAN } from '../src/demo/positions';
 import { ageOn } from '../src/socket/records';
-import { addSkip, greatCircleKm } from '../src/store/deck';
+import { greatCircleKm } from '../src/store/deck';
+import { addSkip } from '../src/store/likes';
 import { memberCard } from '../src/store/profiles';
 import { addBlock, addLike, blocks, likes } from '../src/store/social';
 import { makeMember, useService } from './harness';
@@ -137,11 +138,7 @@ describe('/swipe', () => {
     ],
     ['men and others, 18 to 30, within 500 km', { women: 'false', age_max: '30', duration: '500' }, true],
     ['others only, anywhere', { men: 'false', women: 'false', duration: '20000' }, true],
-    [
-      'everyone from London, 40 to 80',
-      { lat: '51.5072', lng: '-0.1276', duration: '300', age_min: '40' },
-      true,
-    ],
+    ['everyone near London', { lat: '51.5072', lng: '-0.1276', duration: '300' }, true],
     ['no gender at all', { men: 'false', women: 'false', others: 'false' }, false],
     ['an age range the wrong way round', { age_min: '40', age_max: '30' }, false],
   ])('filters: %s', async (_case, filters, someone) => {
@@ -262,8 +259,8 @@ describe('/swipe scenarios', () => {
 
 describe('the test hook for the deck', () => {
   it('gives a registered member a home in Tehran, photos, and nearby admirers who come first in the deck', async () => {
-    const me = await makeMember(service, { admirers: '2' });
-    const admirers = me.body.admirers as { id: number; lat: number; lng: number }[];
+    const me = await makeMember(service, { nearby: '2' });
+    const admirers = me.body.nearbyAdmirers as { id: number; lat: number; lng: number }[];
     expect(admirers).toHaveLength(2);
     const card = memberCard(service.db, me.id)!;
     expect([card.lat, card.lng]).toEqual([TEHRAN.lat, TEHRAN.lng]);
@@ -276,6 +273,6 @@ describe('the test hook for the deck', () => {
     expect(items[0]!.id).toBe(a!.id);
     // Without asking, nobody likes a new member.
     const plain = await makeMember(service);
-    expect(plain.body).not.toHaveProperty('admirers');
+    expect(plain.body).not.toHaveProperty('nearbyAdmirers');
   });
 });

@@ -1,6 +1,7 @@
 import closeIcon from '@material-design-icons/svg/outlined/close.svg';
 import cameraIcon from '@material-design-icons/svg/outlined/photo_camera.svg';
 import galleryIcon from '@material-design-icons/svg/outlined/photo_library.svg';
+import type { TrKey } from '../languages/keys';
 import type { PermissionName } from '../platform/permissions';
 import type { PhotoSourceChoice } from '../plugins/cropper/pickAndCrop';
 import type { AppServices } from './AppServices';
@@ -44,10 +45,10 @@ export function showExitDialog(services: Overlays & Pick<AppServices, 'platform'
   );
 }
 
-function WaitDialog() {
+function WaitDialog({ title }: { title: TrKey }) {
   const tr = useTr();
   return (
-    <DialogBody title={tr('loading_title')} centered>
+    <DialogBody title={tr(title)} centered>
       <div className="wait-dialog__box">
         <CircularSpinner size={50} stroke={4} color="var(--ion-color-primary)" />
       </div>
@@ -56,8 +57,8 @@ function WaitDialog() {
 }
 
 /** The blocking wait dialog: only its own handle closes it, neither a tap outside nor the back key. */
-export function showWaitDialog(services: Overlays): OverlayHandle {
-  return services.overlays.show(() => <WaitDialog />, {
+export function showWaitDialog(services: Overlays, title: TrKey = 'loading_title'): OverlayHandle {
+  return services.overlays.show(() => <WaitDialog title={title} />, {
     dismissible: false,
     backKey: 'ignore',
     testId: 'dialog.wait',

@@ -4,6 +4,7 @@ import { type BackKeySource, DefaultBackKeySource, FakeBackKeySource } from './b
 import { CapacitorDeviceInfo, type DeviceInfoService, FakeDeviceInfo } from './device';
 import { createGeolocation, FakeGeolocation, type GeolocationService } from './geolocation';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
+import { CacheStorageImageCache, FakeImageCache, type ImageCache } from './imageCache';
 import { createImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { DefaultLinkLauncher, FakeLinkLauncher, type LinkLauncher } from './links';
 import { CapacitorConnectivity, type Connectivity, FakeConnectivity } from './network';
@@ -33,6 +34,7 @@ export interface Platform {
   readonly sockets: SocketFactory;
   readonly sound: SoundPlayer;
   readonly appLifecycle: AppLifecycle;
+  readonly imageCache: ImageCache;
 }
 
 export function createDefaultPlatform(): Platform {
@@ -54,6 +56,7 @@ export function createDefaultPlatform(): Platform {
     sockets: new WebSocketFactory(),
     sound: new HtmlAudioSoundPlayer(),
     appLifecycle: new DefaultAppLifecycle(),
+    imageCache: new CacheStorageImageCache(),
   };
 }
 
@@ -75,6 +78,7 @@ export function createFakePlatform() {
     sockets: new FakeSocketFactory(),
     sound: new FakeSoundPlayer(),
     appLifecycle: new FakeAppLifecycle(),
+    imageCache: new FakeImageCache(),
   } satisfies Platform;
 }
 

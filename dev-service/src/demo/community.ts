@@ -7,7 +7,7 @@ import { Random } from './random';
 import { abouts, cities, interests, jobs, type Lang, spokenLanguages, studies } from './texts';
 
 export const COMMUNITY_FIRST_ID = 100;
-export const COMMUNITY_SIZE = 48;
+export const COMMUNITY_SIZE = 60;
 /** The demo member who answers every message (see the socket's answerer). */
 export const ANSWERER_ID = COMMUNITY_FIRST_ID;
 /** A member whose account the service has blocked. */

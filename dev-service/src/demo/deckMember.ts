@@ -1,7 +1,7 @@
 import { deckCandidates } from '../store/deck';
 import { saveProfileValues, setPictures } from '../store/profiles';
 import type { Db } from '../store/schema';
-import { addLike } from '../store/social';
+import { likeWithSource } from '../store/likes';
 import { addPortrait } from './portraits';
 import { type Position, TEHRAN } from './positions';
 
@@ -34,7 +34,7 @@ export function prepareDeckMember(db: Db, member: number, now: number, admirers:
   });
   const at = db.prepare('SELECT lat, lng FROM member_profiles WHERE member_id = ?');
   return rows.map(({ id }) => {
-    addLike(db, id, member, now - 60 * 60 * 1000);
+    likeWithSource(db, id, member, '', now - 60 * 60 * 1000);
     return { id, ...(at.get(id) as Position) };
   });
 }

@@ -41,7 +41,11 @@ export function renderPortrait(style: string, seed: string): Promise<Buffer> {
 export class PortraitCache {
   private readonly pending = new Map<string, Promise<Buffer>>();
 
-  constructor(private readonly dir: string) {}
+  constructor(
+    private readonly dir: string,
+    private readonly render: (style: string, seed: string) => Promise<Buffer> = renderPortrait,
+    private readonly list: (db: Db) => { style: string; seed: string }[] = allGeneratedPictures,
+  ) {}
 
   get(style: string, seed: string): Promise<Buffer> {
     const name = createHash('sha256').update(`${RENDER_VERSION}/${style}/${seed}`).digest('hex').slice(0, 32);
@@ -58,7 +62,7 @@ export class PortraitCache {
     try {
       return readFileSync(file);
     } catch {
-      const bytes = await renderPortrait(style, seed);
+      const bytes = await this.render(style, seed);
       mkdirSync(this.dir, { recursive: true });
       // Written whole under another name first: another process may read the same file.
       const part = `${file}.${process.pid}.part`;
@@ -70,7 +74,7 @@ export class PortraitCache {
 
   /** Draws every picture the database names that is not on disk yet, one after another. */
   async prepareAll(db: Db): Promise<number> {
-    const rows = allGeneratedPictures(db);
+    const rows = this.list(db);
     for (const row of rows) await this.get(row.style, row.seed);
     return rows.length;
   }

@@ -14,7 +14,7 @@ interface City extends Position {
   readonly fa: string;
   /** How far from the centre its members live, km. */
   readonly spreadKm: number;
-  /** How many of the community live there. */
+  /** How many in 48 of the community live there. */
   readonly members: number;
 }
 
@@ -74,8 +74,10 @@ function ageOf(random: Random, n: number): number {
  */
 export function placeCommunity(db: Db, now: number): void {
   const random = new Random(35_689_051);
-  const places = CITIES.flatMap((city) => Array<City>(city.members).fill(city));
-  if (places.length !== COMMUNITY_SIZE) throw new Error('every member of the community needs a home');
+  const share = (city: City) => Math.floor((city.members * COMMUNITY_SIZE) / 48);
+  const places = CITIES.flatMap((city) => Array<City>(share(city)).fill(city));
+  // What the rounding leaves over lives in Tehran.
+  while (places.length < COMMUNITY_SIZE) places.push(CITIES[0]!);
   const homes = random.sample(places, places.length);
   const update = db.prepare(
     `UPDATE member_profiles SET lat = ?, lng = ?, location = ?, birthday = ? WHERE member_id = ?`,

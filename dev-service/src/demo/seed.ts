@@ -5,6 +5,7 @@ import type { Db } from '../store/schema';
 import { addLike } from '../store/social';
 import { addMessage } from '../store/chats';
 import { befriend } from './befriend';
+import { seedDetails } from './details';
 import { COMMUNITY_FIRST_ID, seedCommunity } from './community';
 import { addPortrait } from './portraits';
 import { placeCommunity } from './positions';
@@ -46,7 +47,7 @@ export function seedDemo(db: Db, now: number): void {
         );
       }
     }
-    seedCommunity(db, now);
+    seedDetails(db, seedCommunity(db, now), now);
     placeCommunity(db, now);
     const shell = demoAccounts.filter(
       (a) => a.member?.status === 'active' && a.member.registerStep === 'completed',

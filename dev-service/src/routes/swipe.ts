@@ -84,11 +84,17 @@ function shaped(scenario: string | undefined, site_url: string, items: Record<st
       ];
     case 'photolists': {
       const [bad, escaped, spaced] = items;
+      // A list of at least one path: the card's own further photos, or else its portrait.
+      const paths = (item: Record<string, unknown>) => {
+        const own = JSON.parse(item.images as string) as string[];
+        return own.length > 0 ? own : [item.avatar as string];
+      };
       if (bad) bad.images = 'cdn/demo/one.jpg, cdn/demo/two.jpg';
-      if (escaped)
-        escaped.images = JSON.stringify(JSON.parse(escaped.images as string)).replaceAll('/', '\\/');
+      if (escaped) escaped.images = JSON.stringify(paths(escaped)).replaceAll('/', '\\/');
       if (spaced)
-        spaced.images = `[ ${(JSON.parse(spaced.images as string) as string[]).map((p) => `"${p}"`).join(' , ')} ]`;
+        spaced.images = `[ ${paths(spaced)
+          .map((p) => `"${p}"`)
+          .join(' , ')} ]`;
       return [{ site_url, name: 'users', items }];
     }
     case 'missingphoto':

@@ -1,4 +1,5 @@
 import { field, type Handler, type RequestContext } from '../context';
+import { giveAdmirers } from '../demo/admirers';
 import { befriend } from '../demo/befriend';
 import { prepareDeckMember } from '../demo/deckMember';
 import { HttpError, sendJson } from '../http';
@@ -12,7 +13,8 @@ import { createSession, findSession, newToken } from '../store/sessions';
 
 /**
  * Makes a member at a given registration step with a session, so a test can start signed
- * in; with "community" = "1", also a circle in the demo community of the member's own.
+ * in; with "community" = "1", also a circle in the demo community of the member's own and
+ * a few members who like them ("admirers").
  */
 export const testMember: Handler = (ctx) => {
   const now = ctx.now();
@@ -28,16 +30,18 @@ export const testMember: Handler = (ctx) => {
     now,
   );
   const circle = field(ctx, 'community') === '1' ? befriend(ctx.db, memberId, now) : undefined;
-  // A registered member has a home and photos; with "admirers" = N, N nearby members like them.
-  const admirers =
+  const admirers = circle ? giveAdmirers(ctx.db, memberId, circle, now) : undefined;
+  // A registered member has a home and photos; with "nearby" = N, the N members nearest to
+  // that home like them.
+  const nearby =
     field(ctx, 'step') === 'completed'
-      ? prepareDeckMember(ctx.db, memberId, now, Number(field(ctx, 'admirers')) || 0)
+      ? prepareDeckMember(ctx.db, memberId, now, Number(field(ctx, 'nearby')) || 0)
       : [];
   sendJson(ctx.res, 200, {
     token: createSession(ctx.db, memberId, now),
     user_id: String(memberId),
-    ...(circle ? { circle } : {}),
-    ...(admirers.length ? { admirers } : {}),
+    ...(circle ? { circle: { ...circle, admirers } } : {}),
+    ...(nearby.length ? { nearbyAdmirers: nearby } : {}),
   });
 };
 

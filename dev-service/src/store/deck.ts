@@ -22,14 +22,6 @@ function ensureDistanceFunction(db: Db): void {
   withDistance.add(db);
 }
 
-export function addSkip(db: Db, skipper: number, skipped: number, at: number): void {
-  db.prepare('INSERT OR IGNORE INTO skips (skipper, skipped, created_at) VALUES (?, ?, ?)').run(
-    skipper,
-    skipped,
-    at,
-  );
-}
-
 export interface DeckQuery {
   readonly me: number;
   readonly lat: number;

@@ -8,6 +8,34 @@ export type Db = Database.Database;
  */
 export const SCHEMA_VERSION = 3;
 
+const discoveryTables = `
+CREATE TABLE skips (
+  skipper INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  skipped INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (skipper, skipped)
+);
+CREATE TABLE views (
+  viewer INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  viewed INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (viewer, viewed)
+);
+CREATE TABLE reports (
+  reporter INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  reported INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (reporter, reported)
+);
+-- Further photos of the demo members, drawn on first use, by the "cdn/..." path they are served at.
+CREATE TABLE demo_photos (
+  path TEXT PRIMARY KEY,
+  style TEXT NOT NULL,
+  seed TEXT NOT NULL
+);
+`;
+
 const tables = `
 CREATE TABLE members (
   id INTEGER PRIMARY KEY,
@@ -70,15 +98,11 @@ CREATE TABLE likes (
   liker INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   liked INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
+  -- The like-source token the like came with ('' for seeded likes).
+  source TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (liker, liked)
 );
--- Members passed over in the deck; the deck does not show them again.
-CREATE TABLE skips (
-  skipper INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  skipped INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (skipper, skipped)
-);
+${discoveryTables}
 CREATE TABLE blocks (
   blocker INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   blocked INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,

@@ -1,6 +1,28 @@
-import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
+import chatIcon from '@material-design-icons/svg/filled/chat.svg';
+import closeIcon from '@material-design-icons/svg/filled/close.svg';
+import heartIcon from '@material-design-icons/svg/filled/favorite.svg';
+import flagIcon from '@material-design-icons/svg/outlined/flag.svg';
+import { useEffect, useState } from 'react';
+import { useAppServices } from '../../common/AppServices';
+import { useFrame, useTr } from '../../common/frame';
 import type { OverlayHandle } from '../../common/navigator/OverlayController';
+import { SessionApi } from '../../common/SessionApi';
+import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
+import { CircularSpinner } from '../../common/ui/CircularSpinner';
+import { IconButton } from '../../common/ui/IconButton';
+import { MaskIcon } from '../../common/ui/MaskIcon';
+import { usePageState } from '../../common/usePageState';
 import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../pages/shellCallbacks';
+import { blockedKey, ProfileViewContent } from './ProfileViewContent';
+import {
+  showCantSendDialog,
+  showReportDialog,
+  showReportWaitDialog,
+  showUnlikeWarning,
+} from './profileViewDialogs';
+import { ProfileViewScreenState } from './ProfileViewScreenState';
+import { trackProfileViewer } from './profileViewerSheets';
+import './ProfileViewScreenWidget.css';
 
 export interface ProfileViewScreenWidgetProps {
   readonly settingsStore: SharedPreferencesManager;
@@ -17,7 +39,124 @@ export interface ProfileViewScreenWidgetProps {
   readonly sheet: OverlayHandle;
 }
 
-/** The member profile viewer (built out by its own screen). */
-export function ProfileViewScreenWidget(_props: ProfileViewScreenWidgetProps) {
-  return <div className="placeholder-page" data-testid="sheet.profileView" />;
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The member profile viewer, in the sheet its opener made for it. */
+export function ProfileViewScreenWidget(props: ProfileViewScreenWidgetProps) {
+  const services = useAppServices();
+  const tr = useTr();
+  const { dark, language } = useFrame();
+  const screen = useWindowSize();
+  const state = usePageState(
+    () =>
+      new ProfileViewScreenState({
+        store: props.settingsStore,
+        logoutFunction: props.logoutFunction,
+        matchedScreenFunction: props.matchedScreenFunction,
+        reloadParentFunction: props.reloadParentFunction,
+        startChatFunction: props.startChatFunction,
+        site_url: props.site_url,
+        member: props.member,
+        openedFrom: props.openedFrom,
+        likeSourceToken: props.likeSourceToken,
+        session: new SessionApi(services.api, props.logoutFunction),
+        close: () => props.sheet.close(),
+        notices: services.notices,
+        t: services.t,
+        showUnlikeWarning: (confirm) => showUnlikeWarning(services, confirm),
+        showCantSendDialog: () => showCantSendDialog(services),
+        showReportDialog: (s) => showReportDialog(services, s),
+        showWaitDialog: () => showReportWaitDialog(services),
+      }),
+  );
+  useEffect(() => trackProfileViewer(props.sheet), [props.sheet]);
+
+  const m = state.member;
+  const name = m.fullname ?? '';
+  const title = language === 'en' ? `${name}${tr('_s_profile')}` : `${tr('profile')} ${name}`;
+  const liked = state.likedLook;
+
+  return (
+    <div className={`profile-view${dark ? ' profile-view--dark' : ''}`} data-testid="sheet.profileView">
+      <header className="profile-view__bar">
+        <h2 className="profile-view__title" data-testid="profileView.title">
+          {title}
+        </h2>
+        {state.showsReportFlag && (
+          <IconButton
+            icon={flagIcon}
+            size={25}
+            label={tr('report_title')}
+            className="profile-view__flag"
+            testId="profileView.report"
+            onPress={() => state.sendReportAlert()}
+          />
+        )}
+      </header>
+      <div className="profile-view__body">
+        <div className="profile-view__scroll" data-testid="profileView.scroll">
+          {state.isBlocked ? (
+            <p className="profile-view__blocked" data-testid="profileView.blocked">
+              {tr(blockedKey(m))}
+            </p>
+          ) : (
+            <ProfileViewContent
+              state={state}
+              tr={tr}
+              language={language}
+              width={screen.width}
+              height={screen.height / 1.5}
+            />
+          )}
+        </div>
+        {state.showsActions && (
+          <div className="profile-view__buttons">
+            {state.openedFrom === 'swipe' && (
+              <button
+                type="button"
+                className="profile-view__round"
+                aria-label="close"
+                data-testid="profileView.close"
+                onClick={() => state.closeButton()}
+              >
+                <MaskIcon src={closeIcon} size={35} color="#ff5252" />
+              </button>
+            )}
+            <button
+              type="button"
+              className="profile-view__round"
+              aria-label="chat"
+              data-testid="profileView.chat"
+              onClick={() => state.chat()}
+            >
+              <MaskIcon src={chatIcon} size={30} />
+            </button>
+            <button
+              type="button"
+              className={`profile-view__round${liked ? ' profile-view__round--liked' : ''}`}
+              aria-label="like"
+              aria-busy={state.likeInProgress}
+              data-testid="profileView.heart"
+              data-liked={liked ? 'true' : 'false'}
+              onClick={() => state.heart()}
+            >
+              {state.likeInProgress ? (
+                <CircularSpinner size={24} stroke={2} testId="profileView.heart.spinner" />
+              ) : (
+                <MaskIcon src={heartIcon} size={30} color={liked ? '#ffffff' : '#e91e63'} />
+              )}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -67,4 +67,28 @@ describe('BannerCarousel', () => {
     fireEvent.click(reload);
     expect(debug).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps a sideways swipe to itself: the column and the sheet around it never see the drag', () => {
+    const outerPointer = vi.fn();
+    const outerTouch = vi.fn();
+    render(
+      <div data-testid="column" onPointerMove={outerPointer}>
+        <Pager list={pages(3)} />
+      </div>,
+    );
+    screen.getByTestId('column').addEventListener('touchmove', outerTouch);
+    const photo = screen.getByTestId('Banner1');
+    fireEvent.pointerDown(photo, { pointerId: 1, isPrimary: true, clientX: 300, clientY: 200 });
+    fireEvent.pointerMove(photo, { pointerId: 1, clientX: 296, clientY: 201 });
+    const beforeDrag = outerPointer.mock.calls.length;
+    for (const x of [270, 160, 60]) {
+      fireEvent.pointerMove(photo, { pointerId: 1, clientX: x, clientY: 203 });
+      fireEvent.touchMove(photo, { touches: [{ clientX: x, clientY: 203 }] });
+    }
+    fireEvent.pointerUp(photo, { pointerId: 1, clientX: 60, clientY: 203 });
+    act(() => void vi.advanceTimersByTime(900));
+    expect(outerPointer).toHaveBeenCalledTimes(beforeDrag);
+    expect(outerTouch).not.toHaveBeenCalled();
+    expect(selectedBars()).toEqual([false, true, false]);
+  });
 });

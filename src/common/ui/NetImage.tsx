@@ -1,0 +1,82 @@
+import { type CSSProperties, type ReactNode, useContext, useEffect, useState } from 'react';
+import type { ImageCache } from '../../platform/imageCache';
+import { AppServicesContext } from '../AppServices';
+import './NetImage.css';
+
+export type NetImageStatus = 'loading' | 'loaded' | 'failed';
+
+export interface NetImageProps {
+  readonly url: string;
+  /** Shown over the empty box until the photo is decoded. */
+  readonly loading?: ReactNode;
+  /** Shown in place of the photo when it cannot be had. */
+  readonly error?: ReactNode;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+  /** The cache to read through; the app's own by default. */
+  readonly cache?: ImageCache;
+}
+
+const passThrough: ImageCache = {
+  acquire: (url) => Promise.resolve(url),
+  release: () => undefined,
+  clear: () => Promise.resolve(),
+};
+
+/**
+ * A photo from the network, read through the on-device image cache. It shows only once fully
+ * decoded: the decode runs off the main thread, so a swipe or a sheet's slide never waits on it.
+ * The photo covers its box, anchored at the top centre, unless the class says otherwise.
+ */
+export function NetImage({ url, loading, error, className = '', style, testId, cache }: NetImageProps) {
+  const services = useContext(AppServicesContext);
+  const images = cache ?? services?.platform.imageCache ?? passThrough;
+  const [shown, setShown] = useState<{ url: string; src?: string; status: NetImageStatus }>({
+    url,
+    status: 'loading',
+  });
+  // A new address starts over without an effect's extra frame of the old photo.
+  const current = shown.url === url ? shown : { url, status: 'loading' as const };
+
+  useEffect(() => {
+    let live = true;
+    void images.acquire(url).then((src) => {
+      if (live) setShown((s) => (s.url === url ? { ...s, src } : { url, src, status: 'loading' }));
+    });
+    return () => {
+      live = false;
+      images.release(url);
+    };
+  }, [images, url]);
+
+  const settle = (status: NetImageStatus) =>
+    setShown((s) => (s.url === url && s.status === 'loading' ? { ...s, status } : s));
+
+  return (
+    <div className={`net-image ${className}`} style={style} data-testid={testId} data-status={current.status}>
+      {current.status !== 'failed' && current.src !== undefined && (
+        <img
+          className="net-image__img"
+          src={current.src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          data-loaded={current.status === 'loaded' ? 'true' : 'false'}
+          onLoad={(event) => {
+            const img = event.currentTarget;
+            // decode() settles once the pixels are ready to paint; older engines lack it.
+            const decoded = typeof img.decode === 'function' ? img.decode() : Promise.resolve();
+            decoded.then(
+              () => settle('loaded'),
+              () => settle('loaded'),
+            );
+          }}
+          onError={() => settle('failed')}
+        />
+      )}
+      {current.status === 'loading' && loading}
+      {current.status === 'failed' && error}
+    </div>
+  );
+}

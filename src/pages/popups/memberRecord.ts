@@ -1,0 +1,250 @@
+/**
+ * A member as the service describes them, and how each of the profile viewer's four openers
+ * turns its own copy of a member into the viewer's fields. Every opener and the viewer read the
+ * record's rules from here: when a value counts as given, when a flag is set, and the three list
+ * encodings carried inside texts ("images", "interests", "languages").
+ */
+import { parseStringToList } from '../../common/utils';
+import type { BannerModel } from '../../plugins/bannerCarousel/carouselGeometry';
+import { integerOf, isBlockClear, isFlagSet, isObject, textForm } from '../pages/chat/records';
+import type { ViewedMember } from '../pages/shellCallbacks';
+
+export { integerOf, isBlockClear, isFlagSet, isObject, textForm };
+
+/** A shown field counts as not given when it is absent or "0". */
+export function isGiven(value: string | undefined): value is string {
+  return value !== undefined && value !== '0';
+}
+
+/** "interests" is also not given when it is "null". */
+export function isInterestsGiven(value: string | undefined): value is string {
+  return isGiven(value) && value !== 'null';
+}
+
+/** "images" holds no further photos when it is absent, "null", "[]" or "0". */
+export function hasNoFurtherPhotos(images: string | undefined): boolean {
+  return images === undefined || images === 'null' || images === '[]' || images === '0';
+}
+
+/** One page per address, in order, numbered from "1". */
+export function convertToBannerModelList(urls: readonly string[]): BannerModel[] {
+  return urls.map((imageUrl, index) => ({ imageUrl, id: String(index + 1) }));
+}
+
+/**
+ * The viewer's photo pages: the avatar at base + "/" + avatar, then the further photos of
+ * "images" in list order. "images" is read as JSON, so an escaped "cdn\/" or spaces between
+ * the elements read as any other list; a path that begins "cdn/" is under the media base,
+ * any other path stays as it is. Anything but a JSON list of texts gives the avatar alone.
+ */
+export function photoPages(
+  base: string,
+  avatar: string | undefined,
+  images: string | undefined,
+): BannerModel[] {
+  const first = `${base}/${avatar ?? ''}`;
+  if (hasNoFurtherPhotos(images)) return convertToBannerModelList([first]);
+  let paths: string[];
+  try {
+    paths = parseStringToList(images!);
+  } catch {
+    return convertToBannerModelList([first]);
+  }
+  const urls = paths.map((path) => (path.startsWith('cdn/') ? `${base}/${path}` : path));
+  return convertToBannerModelList([first, ...urls]);
+}
+
+export interface InterestChip {
+  readonly emoji: string;
+  readonly title: string;
+}
+
+/** The interest chips, or undefined when "interests" is no JSON list of interest objects. */
+export function interestChips(interests: string, language: string): InterestChip[] | undefined {
+  let list: unknown;
+  try {
+    list = JSON.parse(interests);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(list)) return undefined;
+  const chips: InterestChip[] = [];
+  for (const item of list) {
+    if (!isObject(item)) return undefined;
+    const title = language === 'en' ? item.title_en : item.title_fa;
+    if (typeof item.emoji !== 'string' || typeof title !== 'string') return undefined;
+    chips.push({ emoji: item.emoji, title });
+  }
+  return chips;
+}
+
+/** The spoken languages, or undefined when "languages" is no JSON list of texts. */
+export function languageNames(languages: string): string[] | undefined {
+  try {
+    return parseStringToList(languages);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The eight fields of the more-information section, in the order its rule reads them. */
+export const MORE_INFORMATION_FIELDS = [
+  'education',
+  'smoking',
+  'job',
+  'height',
+  'drinking',
+  'exercise',
+  'kids',
+  'field_of_study',
+] as const;
+
+/** At least one of the eight is there, and not all eight are "0". */
+export function moreInformationHolds(member: Partial<Record<string, string | undefined>>): boolean {
+  const values = MORE_INFORMATION_FIELDS.map((key) => member[key]);
+  return values.some((value) => value !== undefined) && !values.every((value) => value === '0');
+}
+
+/** The chat button's verification: the integer a text holds, 0 when it holds none. */
+export function verificationNumber(value: string | undefined): number {
+  return value !== undefined && /^-?\d+$/.test(value) ? Number(value) : 0;
+}
+
+// ---- what each opener hands to the viewer ----
+
+type Item = Readonly<Record<string, unknown>>;
+
+/** A JSON string unchanged; absent (or any other kind, which the service does not send) stays absent. */
+function asItIs(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+const PASSED_AS_THEY_ARE = [
+  'avatar',
+  'images',
+  'away',
+  'location',
+  'hometown',
+  'about',
+  'interests',
+  'languages',
+  'smoking',
+  'drinking',
+  'education',
+  'kids',
+  'field_of_study',
+  'exercise',
+  'height',
+  'job',
+  'lookingfor',
+] as const;
+
+function passedAsTheyAre(item: Item): Partial<Record<(typeof PASSED_AS_THEY_ARE)[number], string>> {
+  const out: Partial<Record<string, string>> = {};
+  for (const key of PASSED_AS_THEY_ARE) {
+    const value = asItIs(item[key]);
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+function idOf(item: Item): number {
+  return integerOf(item.id) ?? 0;
+}
+
+/** A card of the deck's "/swipe" reply (source "swipe"). */
+export function memberFromDeckCard(item: Item): ViewedMember {
+  return {
+    ...passedAsTheyAre(item),
+    id: idOf(item),
+    fullname: textForm(item.fullname),
+    age: textForm(item.age),
+    verification: textForm(item.verification),
+    global_blocked: textForm(item.global_blocked),
+    matched: '0',
+    liked: '0',
+    user_blocked: '0',
+    user_blocked_alt: '0',
+  };
+}
+
+/** An item of the likes and views lists ("likes", "views") or of the chat's match list ("other"). */
+export function memberFromListItem(item: Item): ViewedMember {
+  return {
+    ...passedAsTheyAre(item),
+    id: idOf(item),
+    fullname: textForm(item.fullname),
+    age: textForm(item.age),
+    verification: textForm(item.verification),
+    global_blocked: textForm(item.global_blocked),
+    matched: textForm(item.matched),
+    liked: textForm(item.liked),
+    user_blocked: textForm(item.user_blocked),
+    user_blocked_alt: textForm(item.user_blocked_alt),
+  };
+}
+
+export const memberFromLikesAndViews = memberFromListItem;
+export const memberFromMatchList = memberFromListItem;
+
+/** The partner of the open conversation as the shell keeps it (source "chat"). */
+export interface KeptPartner {
+  readonly targetId: string;
+  readonly avatar: string;
+  readonly fullname: string;
+  readonly age: string;
+  readonly verification: number;
+  /** The further fields, each kept as a text ("0" when the service sent none). */
+  readonly details: Readonly<Record<string, string>>;
+}
+
+export function memberFromConversation(partner: KeptPartner): ViewedMember {
+  const d = partner.details;
+  return {
+    id: Number.parseInt(partner.targetId, 10) || 0,
+    fullname: partner.fullname,
+    avatar: partner.avatar,
+    age: partner.age,
+    verification: String(partner.verification),
+    images: d.images,
+    away: d.away,
+    location: d.location,
+    hometown: d.hometown,
+    about: d.about,
+    interests: d.interests,
+    languages: d.languages,
+    smoking: d.smoking,
+    drinking: d.drinking,
+    education: d.education,
+    kids: d.kids,
+    field_of_study: d.field_of_study,
+    exercise: d.exercise,
+    height: d.height,
+    job: d.job,
+    lookingfor: d.lookingfor,
+    global_blocked: d.global_blocked,
+    matched: d.matched,
+    liked: d.liked,
+    user_blocked: d.user_blocked,
+    user_blocked_alt: d.user_blocked_alt,
+  };
+}
+
+/** The own profile's preview (source "swipe"): the member's own data and the stored "UserID". */
+export function memberFromOwnProfile(profile: Item, storedUserId: string): ViewedMember {
+  return {
+    ...passedAsTheyAre(profile),
+    id: Number.parseInt(storedUserId, 10) || 0,
+    fullname: asItIs(profile.fullname),
+    age: textForm(profile.age),
+    verification: textForm(profile.verification),
+    height: textForm(profile.height),
+    away: '0',
+    interests: '[]',
+    global_blocked: '0',
+    matched: '0',
+    liked: '0',
+    user_blocked: '0',
+    user_blocked_alt: '0',
+  };
+}

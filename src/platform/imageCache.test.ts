@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CacheStorageImageCache } from './imageCache';
+
+/** Cache Storage with one named store held in memory. */
+function memoryStorage() {
+  const stored = new Map<string, Response>();
+  const cache = {
+    match: async (url: string) => stored.get(url)?.clone(),
+    put: async (url: string, response: Response) => void stored.set(url, response),
+  };
+  const storage = {
+    open: async () => cache,
+    delete: async () => (stored.clear(), true),
+  } as unknown as CacheStorage;
+  return { storage, stored };
+}
+
+const photo = () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/jpeg' } });
+
+afterEach(() => vi.useRealTimers());
+
+describe('image cache', () => {
+  it('downloads a photo once, then serves it from the store, also to a new run', async () => {
+    const { storage, stored } = memoryStorage();
+    const download = vi.fn(async () => photo());
+    const first = new CacheStorageImageCache(storage, download);
+    const address = await first.acquire('https://media.test/a.jpg');
+    expect(address.startsWith('blob:')).toBe(true);
+    expect(await first.acquire('https://media.test/a.jpg')).toBe(address);
+    expect(stored.has('https://media.test/a.jpg')).toBe(true);
+
+    const again = new CacheStorageImageCache(storage, download);
+    expect((await again.acquire('https://media.test/a.jpg')).startsWith('blob:')).toBe(true);
+    expect(download).toHaveBeenCalledTimes(1);
+
+    await again.clear();
+    expect(stored.size).toBe(0);
+  });
+
+  it.each([
+    ['a failed download', async () => Promise.reject(new TypeError('offline'))],
+    [
+      'a missing photo',
+      async () => new Response('no', { status: 404, headers: { 'content-type': 'text/plain' } }),
+    ],
+    [
+      'a page in place of a photo',
+      async () => new Response('<html>', { headers: { 'content-type': 'text/html' } }),
+    ],
+  ])('%s hands the address back and is tried again next time', async (_, download) => {
+    const { storage, stored } = memoryStorage();
+    const spy = vi.fn(download);
+    const images = new CacheStorageImageCache(storage, spy);
+    expect(await images.acquire('https://media.test/a.jpg')).toBe('https://media.test/a.jpg');
+    await images.acquire('https://media.test/a.jpg');
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(stored.size).toBe(0);
+  });
+
+  it('keeps an address a while after its last user let go, then frees it', async () => {
+    vi.useFakeTimers();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const images = new CacheStorageImageCache(memoryStorage().storage, async () => photo());
+    const address = await images.acquire('https://media.test/a.jpg');
+    images.release('https://media.test/a.jpg');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await images.acquire('https://media.test/a.jpg')).toBe(address);
+    images.release('https://media.test/a.jpg');
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(revoke).toHaveBeenCalledWith(address);
+  });
+
+  it('without Cache Storage every address is drawn as it is', async () => {
+    const images = new CacheStorageImageCache(undefined, async () => photo());
+    expect(await images.acquire('https://media.test/a.jpg')).toBe('https://media.test/a.jpg');
+  });
+});

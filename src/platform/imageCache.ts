@@ -1,0 +1,109 @@
+/**
+ * The network image views' on-device cache: photos are kept in the app's Cache Storage, so a
+ * photo seen once is drawn again without the network, and "clear image cache" empties exactly
+ * this store.
+ */
+export interface ImageCache {
+  /**
+   * An address the image element can draw `url` from: the cached bytes as a local object
+   * address, or `url` itself where nothing could be cached (no Cache Storage, a refused
+   * cross-origin read, a failed download: the element then meets the same failure itself).
+   * Each acquire is matched by one `release`.
+   */
+  acquire(url: string): Promise<string>;
+  release(url: string): void;
+  /** Empties the store. */
+  clear(): Promise<void>;
+}
+
+export const IMAGE_CACHE_NAME = 'tazmero-images-v1';
+/** How long an object address stays after its last user let go: a page drawn again soon reuses it. */
+const LINGER_MS = 30_000;
+
+interface Entry {
+  readonly address: Promise<string>;
+  users: number;
+  lingering?: ReturnType<typeof setTimeout>;
+}
+
+export class CacheStorageImageCache implements ImageCache {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly storage: CacheStorage | undefined = globalThis.caches,
+    private readonly download: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  acquire(url: string): Promise<string> {
+    let entry = this.entries.get(url);
+    if (!entry) {
+      entry = { address: this.load(url), users: 0 };
+      this.entries.set(url, entry);
+    }
+    if (entry.lingering !== undefined) clearTimeout(entry.lingering);
+    entry.lingering = undefined;
+    entry.users++;
+    return entry.address;
+  }
+
+  release(url: string): void {
+    const entry = this.entries.get(url);
+    if (!entry || entry.users === 0) return;
+    if (--entry.users > 0) return;
+    entry.lingering = setTimeout(() => {
+      this.entries.delete(url);
+      void entry.address.then((address) => {
+        if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+      });
+    }, LINGER_MS);
+  }
+
+  async clear(): Promise<void> {
+    if (!this.storage) return;
+    await this.storage.delete(IMAGE_CACHE_NAME);
+  }
+
+  private async load(url: string): Promise<string> {
+    if (!this.storage || !/^https?:/i.test(url)) return url;
+    try {
+      const cache = await this.storage.open(IMAGE_CACHE_NAME);
+      let response = await cache.match(url);
+      if (!response) {
+        const fetched = await this.download(url, { mode: 'cors', credentials: 'omit' });
+        if (!fetched.ok || !(fetched.headers.get('content-type') ?? '').startsWith('image/')) {
+          // Not cached: the image element asks again and shows its error view.
+          this.entries.delete(url);
+          return url;
+        }
+        await cache.put(url, fetched.clone());
+        response = fetched;
+      }
+      return URL.createObjectURL(await response.blob());
+    } catch {
+      this.entries.delete(url);
+      return url;
+    }
+  }
+}
+
+/** Hands every address back as it is and counts what is held. */
+export class FakeImageCache implements ImageCache {
+  readonly held = new Map<string, number>();
+  clears = 0;
+
+  acquire(url: string): Promise<string> {
+    this.held.set(url, (this.held.get(url) ?? 0) + 1);
+    return Promise.resolve(url);
+  }
+
+  release(url: string): void {
+    const count = (this.held.get(url) ?? 0) - 1;
+    if (count > 0) this.held.set(url, count);
+    else this.held.delete(url);
+  }
+
+  clear(): Promise<void> {
+    this.clears++;
+    return Promise.resolve();
+  }
+}
