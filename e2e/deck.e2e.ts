@@ -172,6 +172,55 @@ describe('the swipe deck', () => {
     ]);
   });
 
+  it('liking a member who likes you shows the match sheet with "keep_swiping"; "send_a_message" opens that chat', async () => {
+    const { page, context, nearbyAdmirers } = await openDeck({ nearbyAdmirers: 1 });
+    const [admirer] = nearbyAdmirers!;
+    // Standing where the admirer lives puts them on top of the pile.
+    await context.setGeolocation({ latitude: admirer!.lat, longitude: admirer!.lng });
+    const started: string[] = [];
+    page.on('websocket', (ws) =>
+      ws.on('framesent', ({ payload }) => {
+        if (String(payload).startsWith('[start_chat]:')) started.push(String(payload));
+      }),
+    );
+    await page.reload();
+    await topCard(page).waitFor();
+    expect(await topMember(page)).toBe(admirer!.id);
+    const right = await touchDrag(page, 150);
+    await right.release();
+    const sheet = testId(page, 'sheet.matched');
+    await sheet.waitFor();
+    expect(await testId(page, 'matched.second').textContent()).toBe(tables.en.keep_swiping);
+    await testId(page, 'matched.send').click();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => testId(page, 'weSlide').getAttribute('data-phase')).toBe('shown');
+    await expect.poll(() => started.length).toBe(1);
+    expect(started[0]).toContain(`"${admirer!.id}"`);
+  });
+
+  it("a card's viewer closed plainly keeps the card; its close button flies the card up with one skip", async () => {
+    const { page } = await openDeck();
+    const skips = recordForms(page, '/skipAction');
+    const likes = recordForms(page, '/likeAction');
+    const viewer = testId(page, 'sheet.profileView');
+    const first = await topMember(page);
+    await topCard(page).getByTestId('swipe.card.photo').tap();
+    await viewer.waitFor();
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(400);
+    expect([await topMember(page), skips.length]).toEqual([first, 0]);
+
+    await topCard(page).getByTestId('swipe.card.profile').tap();
+    await viewer.waitFor();
+    await testId(page, 'profileView.close').click();
+    await viewer.waitFor({ state: 'hidden' });
+    await thrown(page, first);
+    await page.waitForTimeout(400);
+    expect(skips.map((s) => s.form[1])).toEqual([['target_id', String(first)]]);
+    expect(likes).toEqual([]);
+  });
+
   it('filter sheet: refuses no gender; women only, 25 to 40, 50 km gives only such cards; a close without saving keeps the pile', async () => {
     const { page } = await openDeck();
     const sent = recordForms(page, '/swipe');
@@ -311,11 +360,13 @@ describe('the swipe deck', () => {
     await page.reload();
     await topCard(page).waitFor();
     await expect.poll(() => decks.length).toBe(1);
-    const counts = await page.getByTestId('swipe.card.count').allTextContents();
+    const count = (i: number) => testId(page, `cardSwiper.card.${i}`).getByTestId('swipe.card.count');
+    await count(2).waitFor();
+    const counts = await Promise.all([0, 1, 2].map((i) => count(i).textContent()));
     const expected = decks[0]!
       .slice(0, 3)
       .map((c, i) => (i === 0 ? '1' : String(JSON.parse(c.images as string).length + 1)));
-    expect(counts.slice(-3).reverse()).toEqual(expected);
+    expect(counts).toEqual(expected);
 
     await context.addCookies([{ name: 'tazmero-scenario', value: 'swipe:missingphoto', url: page.url() }]);
     await page.reload();

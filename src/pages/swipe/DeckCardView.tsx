@@ -1,13 +1,8 @@
-import closeIcon from '@material-design-icons/svg/round/close.svg';
-import heartIcon from '@material-design-icons/svg/round/favorite.svg';
-import personIcon from '@material-design-icons/svg/round/person.svg';
-import photoIcon from '@material-design-icons/svg/round/photo_library.svg';
-import verifiedIcon from '@material-design-icons/svg/round/verified.svg';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { useTr } from '../../common/frame';
-import { IconButton } from '../../common/ui/IconButton';
-import { MaskIcon } from '../../common/ui/MaskIcon';
-import { type DeckCard, nameLine, photoCount } from './deckCards';
+import { NetImage } from '../../common/ui/NetImage';
+import { type DeckCard, nameLine, photoCount, photoUrl } from './deckCards';
+import { deckIcons, InlineIcon } from './InlineIcon';
 import type { SwipeWidgetState } from './SwipeWidgetState';
 
 const RELOAD_ERROR_PICTURE = 'assets/images/reload_error.png';
@@ -19,6 +14,12 @@ export interface DeckCardViewProps {
   readonly siteUrl: string;
   readonly liked: boolean;
   readonly skipped: boolean;
+  /**
+   * Draw the whole card now. Cards deep in the pile, mostly hidden under the top two, are drawn
+   * as bare cards until the top card's photo is shown, so the first photo waits for nothing.
+   */
+  readonly full: boolean;
+  readonly onPhotoSettled?: () => void;
 }
 
 /**
@@ -33,36 +34,36 @@ export const DeckCardView = memo(function DeckCardView({
   siteUrl,
   liked,
   skipped,
+  full,
+  onPhotoSettled,
 }: DeckCardViewProps) {
   const tr = useTr();
-  const [failed, setFailed] = useState(false);
-  const avatar = typeof card.avatar === 'string' ? card.avatar : '';
+  if (!full) return <div className="deck-card" data-testid="swipe.card" data-member={card.id} />;
   return (
     <div className="deck-card" data-testid="swipe.card" data-member={card.id}>
-      {failed ? (
-        <img
-          className="deck-card__photo"
-          src={RELOAD_ERROR_PICTURE}
-          alt=""
-          data-testid="swipe.card.reload"
-          onClick={() => state.refresh()}
+      <div className="deck-card__photo" onClick={() => state.openProfile(index)}>
+        <NetImage
+          url={photoUrl(siteUrl, card)}
+          className="deck-card__net"
+          testId="swipe.card.photo"
+          onSettled={onPhotoSettled}
+          error={
+            <img
+              className="deck-card__reload"
+              src={RELOAD_ERROR_PICTURE}
+              alt=""
+              data-testid="swipe.card.reload"
+              onClick={(event) => {
+                // The error picture reloads the deck instead of opening the profile.
+                event.stopPropagation();
+                state.refresh();
+              }}
+            />
+          }
         />
-      ) : (
-        <img
-          className="deck-card__photo"
-          src={`${siteUrl}/${avatar}`}
-          alt=""
-          decoding="async"
-          draggable={false}
-          // Lets the browser report when the photo was painted (the deck's benchmark reads it).
-          {...{ elementtiming: 'deck-photo' }}
-          data-testid="swipe.card.photo"
-          onClick={() => state.openProfile(index)}
-          onError={() => setFailed(true)}
-        />
-      )}
+      </div>
       <div className="deck-card__count" data-testid="swipe.card.count">
-        <MaskIcon src={photoIcon} size={16} color="#fff" />
+        <InlineIcon path={deckIcons.photos} size={16} color="#fff" />
         <span>{photoCount(card)}</span>
       </div>
       <div className="deck-card__bottom">
@@ -70,35 +71,33 @@ export const DeckCardView = memo(function DeckCardView({
           <span>{nameLine(card)}</span>
           {card.verification === 1 && (
             <span className="deck-card__badge" data-testid="swipe.card.badge">
-              <MaskIcon src={verifiedIcon} size={28} color="#2196f3" />
+              <InlineIcon path={deckIcons.verified} size={28} color="#2196f3" />
             </span>
           )}
         </div>
         <div className="deck-card__buttons">
-          <IconButton
-            icon={closeIcon}
+          <CardButton
+            icon={deckIcons.close}
             size={35}
             color="#f44336"
             label={tr('deck_skip')}
-            className="deck-card__button deck-card__button--skip"
+            wide
             testId="swipe.card.skip"
             onPress={() => state.swiperController.swipeLeft()}
           />
-          <IconButton
-            icon={personIcon}
+          <CardButton
+            icon={deckIcons.person}
             size={30}
             color="#625a94"
             label={tr('deck_profile')}
-            className="deck-card__button"
             testId="swipe.card.profile"
             onPress={() => state.openProfile(index)}
           />
-          <IconButton
-            icon={heartIcon}
+          <CardButton
+            icon={deckIcons.heart}
             size={30}
             color="#e91e63"
             label={tr('deck_like')}
-            className="deck-card__button"
             testId="swipe.card.like"
             onPress={() => state.swiperController.swipeRight()}
           />
@@ -106,14 +105,36 @@ export const DeckCardView = memo(function DeckCardView({
       </div>
       {liked && (
         <div className="deck-card__layer deck-card__layer--like" data-testid="swipe.card.like-layer">
-          <MaskIcon src={heartIcon} size={100} color="#fff" />
+          <InlineIcon path={deckIcons.heart} size={100} color="#fff" />
         </div>
       )}
       {skipped && (
         <div className="deck-card__layer deck-card__layer--skip" data-testid="swipe.card.skip-layer">
-          <MaskIcon src={closeIcon} size={100} color="#f44336" />
+          <InlineIcon path={deckIcons.close} size={100} color="#f44336" />
         </div>
       )}
     </div>
   );
 });
+
+function CardButton(props: {
+  icon: string;
+  size: number;
+  color: string;
+  label: string;
+  wide?: boolean;
+  testId: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`deck-card__button${props.wide ? ' deck-card__button--skip' : ''}`}
+      aria-label={props.label}
+      data-testid={props.testId}
+      onClick={props.onPress}
+    >
+      <InlineIcon path={props.icon} size={props.size} color={props.color} />
+    </button>
+  );
+}

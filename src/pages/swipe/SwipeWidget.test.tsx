@@ -49,6 +49,7 @@ async function mount(swipe: unknown = [{ site_url: 'http://media.test', name: 'u
     </AppServicesContext.Provider>,
   );
   await act(() => vi.advanceTimersByTimeAsync(0));
+  await act(() => vi.advanceTimersByTimeAsync(0));
   const sent = (path: string) =>
     fakes.http.requests
       .filter((r) => r.url.includes(path))
@@ -72,12 +73,17 @@ describe('the deck page', () => {
     expect(card(0).getByTestId('swipe.card.name').textContent).toBe('Sara, 27');
     expect(card(0).queryByTestId('swipe.card.badge')).not.toBeNull();
     expect(card(1).queryByTestId('swipe.card.badge')).toBeNull();
+    // The pile below the first two is drawn whole once the top photo is shown, or soon after.
+    expect(card(2).queryByTestId('swipe.card.count')).toBeNull();
+    fireEvent.load(card(0).getByTestId('swipe.card.photo').querySelector('img')!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(['0', '1', '2'].map((i) => card(Number(i)).getByTestId('swipe.card.count').textContent)).toEqual([
       '2',
       '0',
       '1',
     ]);
-    expect(card(0).getByTestId<HTMLImageElement>('swipe.card.photo').src).toBe(
+    // Read through the app's image cache, whose fake hands the address back as it is.
+    expect(card(0).getByTestId('swipe.card.photo').querySelector('img')?.src).toBe(
       'http://media.test/cdn/11.jpg',
     );
   });
@@ -115,7 +121,7 @@ describe('the deck page', () => {
     fireEvent.click(card(0).getByTestId('swipe.card.profile'));
     expect(d.overlays.overlays).toHaveLength(1);
 
-    fireEvent.error(card(0).getByTestId('swipe.card.photo'));
+    fireEvent.error(card(0).getByTestId('swipe.card.photo').querySelector('img')!);
     fireEvent.click(card(0).getByTestId('swipe.card.reload'));
     expect(screen.queryByTestId('swipe.filters')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(0));

@@ -1,7 +1,7 @@
 import emptyIcon from '@material-design-icons/svg/round/description.svg';
 import funnelIcon from '@material-design-icons/svg/round/filter_alt.svg';
 import locationIcon from '@material-design-icons/svg/round/share_location.svg';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { showPermissionDialog } from '../../common/dialogs';
 import { useFrame, useTr } from '../../common/frame';
@@ -11,6 +11,7 @@ import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
 import { CardSwiper } from '../../plugins/cardSwiper/CardSwiper';
 import type { MatchedScreen, StartChat, TabPageProps } from '../pages/shellCallbacks';
+import { photoUrl } from './deckCards';
 import { DeckCardView } from './DeckCardView';
 import { openFiltersSheet, openProfileSheet, preloadDeckSheets } from './deckSheets';
 import { SwipeWidgetState } from './SwipeWidgetState';
@@ -22,6 +23,10 @@ export interface SwipeWidgetProps extends TabPageProps {
 }
 
 const CARD_INSET = { left: 10, right: 10, top: 0, bottom: 0 };
+const ALL_PHOTOS_AFTER_MS = 1500;
+const SHEETS_PRELOAD_AFTER_MS = 3000;
+const requestIdle = (run: () => void) =>
+  'requestIdleCallback' in window ? void requestIdleCallback(run, { timeout: 2000 }) : run();
 
 /** The swipe deck, the shell's middle tab: a pile of member cards under the member's filters. */
 export function SwipeWidget(props: SwipeWidgetProps) {
@@ -44,10 +49,33 @@ export function SwipeWidget(props: SwipeWidgetProps) {
         openFiltersSheet: () => openFiltersSheet(services, props.settingsStore),
       }),
   );
-  const { loadStatus, cards } = state;
+  const { loadStatus, cards, swiperKey } = state;
   useEffect(() => {
-    if (loadStatus === 'loaded') preloadDeckSheets();
+    if (loadStatus !== 'loaded') return;
+    // Well after the first cards and their photos, when the page has nothing else to do.
+    const timer = setTimeout(() => requestIdle(preloadDeckSheets), SHEETS_PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
   }, [loadStatus]);
+  useEffect(() => services.platform.imageCache.warm(), [services]);
+  // The first two photos are asked for as soon as their list is drawn, before the cards' own
+  // views would ask after the first paint; those views then share the same download.
+  useLayoutEffect(() => {
+    const { imageCache } = services.platform;
+    const urls = state.cards.slice(0, 2).map((card) => photoUrl(state.site_url, card));
+    for (const url of urls) void imageCache.acquire(url);
+    return () => urls.forEach((url) => imageCache.release(url));
+  }, [services, state, swiperKey]);
+
+  // The top card and the next one are drawn whole at once; the rest of the pile, which lies
+  // mostly hidden under them, once the top one's photo is shown (or a little later, whatever
+  // became of it).
+  const [allPhotosOf, setAllPhotosOf] = useState(-1);
+  const allPhotos = allPhotosOf === swiperKey;
+  const showAllPhotos = useCallback(() => setAllPhotosOf(state.swiperKey), [state]);
+  useEffect(() => {
+    const timer = setTimeout(() => setAllPhotosOf(swiperKey), ALL_PHOTOS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [swiperKey]);
 
   const cardBuilder = useCallback(
     (index: number) => {
@@ -61,11 +89,13 @@ export function SwipeWidget(props: SwipeWidgetProps) {
           siteUrl={state.site_url}
           liked={state.likeMarks[index] ?? false}
           skipped={state.skipMarks[index] ?? false}
+          full={allPhotos || index <= state.topCardIndex + 1}
+          onPhotoSettled={index === state.topCardIndex ? showAllPhotos : undefined}
         />
       );
     },
     // Called by the swiper on each of its drawings, so it reads the state's current list and marks.
-    [state],
+    [state, allPhotos, showAllPhotos],
   );
 
   return (

@@ -97,6 +97,11 @@ export function viewedMember(card: DeckCard): ViewedMember {
   return member as unknown as ViewedMember;
 }
 
+/** Where the card's photo is: the reply's media base, then the avatar's path. */
+export function photoUrl(siteUrl: string, card: DeckCard): string {
+  return `${siteUrl}/${typeof card.avatar === 'string' ? card.avatar : ''}`;
+}
+
 /** "fullname, age" of the card's name line. */
 export function nameLine(card: DeckCard): string {
   return `${asItIs(card.fullname) ?? ''}, ${asItIs(card.age) ?? ''}`;

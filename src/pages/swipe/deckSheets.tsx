@@ -2,19 +2,17 @@ import { lazy, Suspense } from 'react';
 import type { AppServices } from '../../common/AppServices';
 import type { OverlayHandle } from '../../common/navigator/OverlayController';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
+import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
 import type { ProfileSheetArgs } from './SwipeWidgetState';
 
-// The two sheets load with their first opening, or ahead of it once the first cards are shown.
-const loadViewer = () => import('../popups/ProfileViewScreenWidget');
+// The filter sheet loads with its first opening, or ahead of it once the first cards are shown
+// (the viewer comes with the shell, which opens it too).
 const loadFilters = () => import('../popups/filters/FiltersWidget');
-const ProfileViewScreenWidget = lazy(() =>
-  loadViewer().then((module) => ({ default: module.ProfileViewScreenWidget })),
-);
 const FiltersWidget = lazy(() => loadFilters().then((module) => ({ default: module.FiltersWidget })));
 
-/** Fetches both sheets' scripts; a failed fetch is tried again when a sheet opens. */
+/** Fetches the filter sheet's script; a failed fetch is tried again when the sheet opens. */
 export function preloadDeckSheets(): void {
-  for (const load of [loadViewer, loadFilters]) load().catch(() => undefined);
+  loadFilters().catch(() => undefined);
 }
 
 /** The member profile viewer over the whole app; a swipe down or a tap outside closes it. */
@@ -24,11 +22,7 @@ export function openProfileSheet(
   args: ProfileSheetArgs,
 ): OverlayHandle {
   return services.overlays.show(
-    (sheet) => (
-      <Suspense fallback={null}>
-        <ProfileViewScreenWidget settingsStore={settingsStore} {...args} sheet={sheet} />
-      </Suspense>
-    ),
+    (sheet) => <ProfileViewScreenWidget settingsStore={settingsStore} {...args} sheet={sheet} />,
     { kind: 'sheet', testId: 'modal.profileView' },
   );
 }
