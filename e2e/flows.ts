@@ -19,11 +19,20 @@ export interface Circle {
   readonly blockedBy: number;
 }
 
+/** A community member who already likes the test member, and where they live. */
+export interface Admirer {
+  readonly id: number;
+  readonly lat: number;
+  readonly lng: number;
+}
+
 export interface TestMember {
   readonly token: string;
   readonly userId: string;
   /** Present when the member was made with a community of their own. */
   readonly circle?: Circle;
+  /** Present when the member was made with admirers near their home. */
+  readonly nearbyAdmirers?: Admirer[];
 }
 
 /** The demo member who answers every message after a short typing pause. */
@@ -33,15 +42,31 @@ export const ANSWERER_ID = 100;
  * Makes a member with a session at the stand-in service (test builds only); with
  * `community`, also matches and conversations of their own, untouched by other tests.
  */
-export async function createMember(step: string, fullname?: string, community = false): Promise<TestMember> {
+export async function createMember(
+  step: string,
+  fullname?: string,
+  community = false,
+  nearby = 0,
+): Promise<TestMember> {
   const body = new URLSearchParams({
     step,
     ...(fullname ? { fullname } : {}),
     ...(community ? { community: '1' } : {}),
+    ...(nearby ? { nearby: String(nearby) } : {}),
   });
   const response = await fetch(new URL('__test/member', baseUrl()), { method: 'POST', body });
-  const json = (await response.json()) as { token: string; user_id: string; circle?: Circle };
-  return { token: json.token, userId: json.user_id, circle: json.circle };
+  const json = (await response.json()) as {
+    token: string;
+    user_id: string;
+    circle?: Circle;
+    nearbyAdmirers?: Admirer[];
+  };
+  return {
+    token: json.token,
+    userId: json.user_id,
+    circle: json.circle,
+    nearbyAdmirers: json.nearbyAdmirers,
+  };
 }
 
 /**
@@ -89,13 +114,15 @@ export interface SignedInOptions extends PhoneOptions {
   readonly fullname?: string;
   /** Give the member matches and conversations in the demo community. */
   readonly community?: boolean;
+  /** How many of the community members nearest to the member's home already like them. */
+  readonly nearbyAdmirers?: number;
 }
 
 export interface SignedInPhone extends Phone, TestMember {}
 
 /** A phone whose store already holds a fresh member's session at the given registration step. */
 async function openSignedIn(b: Browser, step: string, options: SignedInOptions): Promise<SignedInPhone> {
-  const member = await createMember(step, options.fullname, options.community);
+  const member = await createMember(step, options.fullname, options.community, options.nearbyAdmirers);
   const phone = await openPhone(b, {
     ...options,
     prefs: { FingerPrint: member.token, UserID: member.userId, UserRegStep: step, ...options.prefs },

@@ -26,6 +26,8 @@ export interface PhoneOptions {
   readonly prefs?: Record<string, string | boolean | number>;
   /** The stand-in service's scenario for this phone, e.g. "setup:refuse". */
   readonly scenario?: string;
+  /** Where the phone is, with the location permission granted from the start. */
+  readonly geolocation?: { readonly latitude: number; readonly longitude: number };
 }
 
 export interface Phone {
@@ -47,6 +49,7 @@ export async function openPhone(b: Browser, options: PhoneOptions = {}): Promise
     isMobile: true,
     hasTouch: true,
     baseURL: baseUrl(),
+    ...(options.geolocation && { geolocation: options.geolocation, permissions: ['geolocation'] }),
   });
   let closing: Promise<void> | undefined;
   const close = () => (closing ??= context.close().catch(() => undefined));

@@ -1,12 +1,15 @@
 // Discovery benchmark (not a test): frame times in headless Chromium at 390x844 with 4x CPU slowdown
-// while the member profile viewer's sheet slides up and while its photo pager is swiped by touch.
+// while the member profile viewer's sheet slides up and while its photo pager is swiped by touch,
+// and the swipe deck's drags and throws and its first card (benchDeck.ts).
 // Prints the median frame rate, the longest frame and the long tasks of each beside the goals.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { createService } from '../dev-service/src/app';
+import { createService, SHARED_MEDIA_DIR } from '../dev-service/src/app';
 import { openDb } from '../dev-service/src/db';
+import { PortraitCache } from '../dev-service/src/demo/portraits';
+import { type DeckRun, reportDeck, runDeck } from './benchDeck';
 import { chromiumArgs, findChromium } from './chromium';
 
 const rounds = Number(process.env.ROUNDS ?? 3);
@@ -28,6 +31,8 @@ await build({
 });
 
 const db = openDb(':memory:');
+// Pictures are drawn once and kept; a first run draws them here, not while it measures.
+await new PortraitCache(SHARED_MEDIA_DIR).prepareAll(db);
 const server = createService({ db, appDir: outDir, scenarios: true });
 await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
 const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -153,11 +158,13 @@ async function run(): Promise<{ open: Motion[]; pager: Motion[] }> {
 }
 
 const all = { open: [] as Motion[], pager: [] as Motion[] };
+const deck: DeckRun[] = [];
 try {
   for (let i = 0; i < rounds; i++) {
     const { open, pager } = await run();
     all.open.push(...open);
     all.pager.push(...pager);
+    deck.push(await runDeck(base));
   }
 } finally {
   server.close();
@@ -182,3 +189,4 @@ function report(name: string, motions: Motion[]) {
 console.log(`4x CPU slowdown, headless chromium 390x844, ${rounds} rounds`);
 report('viewer sheet opens', all.open);
 report('photo pager swipe', all.pager);
+reportDeck(deck);

@@ -17,6 +17,7 @@ import { eventPictureSource } from './demo/eventPictures';
 import { getUserProfile, reportAction } from './routes/profile';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
+import { swipe } from './routes/swipe';
 import { socialLogin } from './routes/socialLogin';
 import { testMember, testSettings, testSocket } from './routes/testHooks';
 import * as settings from './routes/settings';
@@ -96,6 +97,7 @@ export const apiRoutes: RouteTable = {
     faults: { key: 'completeProfile' },
     handle: completeProfile,
   },
+  '/swipe': { method: 'POST', body: 'form', token: 'form', faults: { key: 'swipe' }, handle: swipe },
   '/likeAction': { method: 'POST', body: 'form', token: 'form', faults: { key: 'like' }, handle: likeAction },
   '/skipAction': { method: 'POST', body: 'form', token: 'form', faults: { key: 'skip' }, handle: skipAction },
   '/getUserProfile': {

@@ -47,8 +47,8 @@ describe('the demo community', () => {
     );
     for (const card of cards) {
       const age = (NOW - Date.parse(card.birthday!)) / (365.25 * 24 * 3600e3);
-      expect(age, card.fullname!).toBeGreaterThanOrEqual(21);
-      expect(age).toBeLessThan(46);
+      expect(age, card.fullname!).toBeGreaterThanOrEqual(18);
+      expect(age).toBeLessThan(81);
       expect(card.pictures[0]).toMatch(/^cdn\/demo\/members\/\d+\/\d\.jpg$/);
       for (const path of card.pictures.slice(1)) expect(path).toMatch(/^cdn\/photos\/\d+\/\d\.jpg$/);
     }

@@ -8,7 +8,12 @@ export interface Position {
 /** The device's current position at the best accuracy; rejects when none can be had. */
 export interface GeolocationService {
   currentPosition(): Promise<Position>;
+  /** Whether the device's location services are switched on. */
+  servicesEnabled(): Promise<boolean>;
 }
+
+/** The plugin's error code for a call made while the device's location services are off. */
+export const LOCATION_DISABLED_CODE = 'OS-PLUG-GLOC-0007';
 
 export class CapacitorGeolocation implements GeolocationService {
   async currentPosition(): Promise<Position> {
@@ -21,6 +26,18 @@ export class CapacitorGeolocation implements GeolocationService {
       timeout: 30_000,
     });
     return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+
+  async servicesEnabled(): Promise<boolean> {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    try {
+      // Android answers a permission check with this error while the services are off; no other
+      // call tells without asking for a position.
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      return (error as { code?: unknown } | null)?.code !== LOCATION_DISABLED_CODE;
+    }
   }
 }
 
@@ -38,6 +55,11 @@ export class WebGeolocation implements GeolocationService {
       );
     });
   }
+
+  /** A browser has no switch of its own: a position search that fails says so. */
+  async servicesEnabled(): Promise<boolean> {
+    return true;
+  }
 }
 
 export function createGeolocation(): GeolocationService {
@@ -45,11 +67,13 @@ export function createGeolocation(): GeolocationService {
 }
 
 /**
- * Each request waits until the test answers it with `resolveNext`/`rejectNext`,
+ * Location services are on unless `enabled` is false. Each request waits until the test answers it with `resolveNext`/`rejectNext`,
  * or at once with `position` / `failure` when those are set.
  */
 export class FakeGeolocation implements GeolocationService {
   requests = 0;
+  /** The device's location services switch. */
+  enabled = true;
   position: Position | undefined;
   failure: Error | undefined;
   private pending: { resolve(p: Position): void; reject(e: Error): void }[] = [];
@@ -59,6 +83,10 @@ export class FakeGeolocation implements GeolocationService {
     if (this.failure) return Promise.reject(this.failure);
     if (this.position) return Promise.resolve(this.position);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  async servicesEnabled(): Promise<boolean> {
+    return this.enabled;
   }
 
   resolveNext(position: Position): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CacheStorageImageCache } from './imageCache';
+import { CacheStorageImageCache, IMAGE_CACHE_NAME } from './imageCache';
 
 /** Cache Storage with one named store held in memory. */
 function memoryStorage() {
@@ -79,6 +79,25 @@ describe('image cache', () => {
     images.release('https://media.test/a.jpg');
     await vi.advanceTimersByTimeAsync(31_000);
     expect(revoke).toHaveBeenCalledWith(address);
+  });
+
+  it('opens the store once, ahead of the first photo when warmed, and shows a photo before its copy is written', async () => {
+    const { storage } = memoryStorage();
+    const open = vi.spyOn(storage, 'open');
+    let written: (() => void) | undefined;
+    const cache = await storage.open(IMAGE_CACHE_NAME);
+    vi.spyOn(cache, 'put').mockImplementation(() => new Promise<void>((r) => (written = r)));
+    open.mockClear();
+    const images = new CacheStorageImageCache(storage, async () => photo());
+    images.warm();
+    expect(open).toHaveBeenCalledTimes(1);
+    const [a, b] = await Promise.all([
+      images.acquire('https://media.test/a.jpg'),
+      images.acquire('https://media.test/b.jpg'),
+    ]);
+    expect([a, b].every((address) => address.startsWith('blob:'))).toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(written).toBeDefined();
   });
 
   it('without Cache Storage every address is drawn as it is', async () => {

@@ -14,6 +14,8 @@ export interface ImageCache {
   release(url: string): void;
   /** Empties the store. */
   clear(): Promise<void>;
+  /** Opens the store ahead of the first photo (the first opening of a profile's store is slow). */
+  warm(): void;
 }
 
 export const IMAGE_CACHE_NAME = 'tazmero-images-v1';
@@ -28,6 +30,7 @@ interface Entry {
 
 export class CacheStorageImageCache implements ImageCache {
   private readonly entries = new Map<string, Entry>();
+  private opened: Promise<Cache> | undefined;
 
   constructor(
     private readonly storage: CacheStorage | undefined = globalThis.caches,
@@ -71,13 +74,25 @@ export class CacheStorageImageCache implements ImageCache {
     }
     this.entries.clear();
     if (!this.storage) return;
+    this.opened = undefined;
     await this.storage.delete(IMAGE_CACHE_NAME);
   }
 
+  warm(): void {
+    this.store()?.catch(() => (this.opened = undefined));
+  }
+
+  /** The store, opened once and shared by every photo. */
+  private store(): Promise<Cache> | undefined {
+    if (!this.storage) return undefined;
+    return (this.opened ??= this.storage.open(IMAGE_CACHE_NAME));
+  }
+
   private async load(url: string): Promise<string> {
-    if (!this.storage || !/^https?:/i.test(url)) return url;
+    const store = this.store();
+    if (!store || !/^https?:/i.test(url)) return url;
     try {
-      const cache = await this.storage.open(IMAGE_CACHE_NAME);
+      const cache = await store;
       let response = await cache.match(url);
       if (!response) {
         const fetched = await this.download(url, { mode: 'cors', credentials: 'omit' });
@@ -86,7 +101,8 @@ export class CacheStorageImageCache implements ImageCache {
           this.entries.delete(url);
           return url;
         }
-        await cache.put(url, fetched.clone());
+        // The photo is shown without waiting for its copy to reach the disk.
+        cache.put(url, fetched.clone()).catch(() => undefined);
         response = fetched;
       }
       return URL.createObjectURL(await response.blob());
@@ -117,4 +133,6 @@ export class FakeImageCache implements ImageCache {
     this.clears++;
     return Promise.resolve();
   }
+
+  warm(): void {}
 }

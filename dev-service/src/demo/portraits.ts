@@ -12,9 +12,11 @@ import type { Db } from '../store/schema';
 const styles = { lorelei, notionists, 'open-peeps': openPeeps } as unknown as Record<string, Style<object>>;
 export const PORTRAIT_STYLES = Object.keys(styles);
 const BACKGROUNDS = ['b6e3f4', 'c0aede', 'd1d4f9', 'ffd5dc', 'ffdfbf', 'c7f0d8'];
-const SIZE = 720;
+/** A deck card's size: drawn square at the full height, then cut to the card's width. */
+const WIDTH = 720;
+const HEIGHT = 960;
 /** Part of every cached file's name: a change to the drawing makes new files. */
-const RENDER_VERSION = 1;
+const RENDER_VERSION = 2;
 
 /** Records a generated picture at a "cdn/..." path; returns the path. */
 export const addPortrait = (db: Db, path: string, style: string, seed: string): string =>
@@ -23,10 +25,13 @@ export const addPortrait = (db: Db, path: string, style: string, seed: string): 
 export function renderPortrait(style: string, seed: string): Promise<Buffer> {
   const svg = createAvatar(styles[style] ?? lorelei, {
     seed,
-    size: SIZE,
+    size: HEIGHT,
     backgroundColor: BACKGROUNDS,
   }).toString();
-  return sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+  return sharp(Buffer.from(svg))
+    .extract({ left: (HEIGHT - WIDTH) / 2, top: 0, width: WIDTH, height: HEIGHT })
+    .jpeg({ quality: 82, mozjpeg: true })
+    .toBuffer();
 }
 
 /**

@@ -9,6 +9,7 @@ import { seedEvents } from './events';
 import { seedDetails } from './details';
 import { COMMUNITY_FIRST_ID, seedCommunity } from './community';
 import { addPortrait } from './portraits';
+import { placeCommunity } from './positions';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -49,6 +50,7 @@ export function seedDemo(db: Db, now: number): void {
       }
     }
     seedDetails(db, seedCommunity(db, now), now);
+    placeCommunity(db, now);
     const shell = demoAccounts.filter(
       (a) => a.member?.status === 'active' && a.member.registerStep === 'completed',
     );

@@ -2,6 +2,7 @@ import { field, type Handler, type RequestContext } from '../context';
 import { giveAdmirers } from '../demo/admirers';
 import { befriend } from '../demo/befriend';
 import { giveViewers } from '../demo/viewers';
+import { prepareDeckMember } from '../demo/deckMember';
 import { HttpError, sendJson } from '../http';
 import { MALFORMED_FRAME, type SocketHub } from '../socket/hub';
 import { insertMember } from '../store/members';
@@ -39,10 +40,17 @@ export const testMember: Handler = (ctx) => {
   const circle = field(ctx, 'community') === '1' ? befriend(ctx.db, memberId, now) : undefined;
   const admirers = circle ? giveAdmirers(ctx.db, memberId, circle, now) : undefined;
   if (circle && admirers) giveViewers(ctx.db, memberId, [...admirers.slice(0, 2), circle.matches[0]!], now);
+  // A registered member has a home and photos; with "nearby" = N, the N members nearest to
+  // that home like them.
+  const nearby =
+    field(ctx, 'step') === 'completed'
+      ? prepareDeckMember(ctx.db, memberId, now, Number(field(ctx, 'nearby')) || 0)
+      : [];
   sendJson(ctx.res, 200, {
     token: createSession(ctx.db, memberId, now),
     user_id: String(memberId),
     ...(circle ? { circle: { ...circle, admirers } } : {}),
+    ...(nearby.length ? { nearbyAdmirers: nearby } : {}),
   });
 };
 

@@ -16,12 +16,15 @@ export interface NetImageProps {
   readonly testId?: string;
   /** The cache to read through; the app's own by default. */
   readonly cache?: ImageCache;
+  /** Told once the photo is shown or has failed. */
+  readonly onSettled?: (status: 'loaded' | 'failed') => void;
 }
 
 const passThrough: ImageCache = {
   acquire: (url) => Promise.resolve(url),
   release: () => undefined,
   clear: () => Promise.resolve(),
+  warm: () => undefined,
 };
 
 /**
@@ -29,7 +32,16 @@ const passThrough: ImageCache = {
  * decoded: the decode runs off the main thread, so a swipe or a sheet's slide never waits on it.
  * The photo covers its box, anchored at the top centre, unless the class says otherwise.
  */
-export function NetImage({ url, loading, error, className = '', style, testId, cache }: NetImageProps) {
+export function NetImage({
+  url,
+  loading,
+  error,
+  className = '',
+  style,
+  testId,
+  cache,
+  onSettled,
+}: NetImageProps) {
   const services = useContext(AppServicesContext);
   const images = cache ?? services?.platform.imageCache ?? passThrough;
   const [shown, setShown] = useState<{ url: string; src?: string; status: NetImageStatus }>({
@@ -50,8 +62,10 @@ export function NetImage({ url, loading, error, className = '', style, testId, c
     };
   }, [images, url]);
 
-  const settle = (status: NetImageStatus) =>
+  const settle = (status: 'loaded' | 'failed') => {
     setShown((s) => (s.url === url && s.status === 'loading' ? { ...s, status } : s));
+    onSettled?.(status);
+  };
 
   return (
     <div className={`net-image ${className}`} style={style} data-testid={testId} data-status={current.status}>
