@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EVENTS_PER_LANGUAGE, PLACES_PER_LANGUAGE } from '../src/demo/events';
 import { saveProfileValues } from '../src/store/profiles';
-import { makeMember, useService } from './harness';
+import { BARE, makeMember, useService } from './harness';
 
 const service = useService();
 
@@ -25,7 +25,7 @@ const section = (reply: Section[], name: string) => reply.find((s) => s.name ===
 
 describe('/eventsAndLocations', () => {
   it('sends the four sections, every value a text, in several categories', async () => {
-    const { token } = await makeMember(service);
+    const { token } = await makeMember(service, BARE);
     const reply = await load(token);
     expect(reply[0]!.site_url).toMatch(/^http:\/\//);
     expect(reply.map((s) => s.name).sort()).toEqual([
@@ -54,7 +54,7 @@ describe('/eventsAndLocations', () => {
   });
 
   it('events near the stored position, nearest first, in the member language', async () => {
-    const { token, id } = await makeMember(service);
+    const { token, id } = await makeMember(service, BARE);
     saveProfileValues(service.db, id, Date.now(), { language: 'en', lat: 35.7, lng: 51.4 });
     const reply = await load(token);
     const near = section(reply, 'events_near').items;
@@ -69,7 +69,7 @@ describe('/eventsAndLocations', () => {
     ['logout', (r: Section[]) => expect(JSON.stringify(r)).toContain('command:logout')],
     ['badplaces', (r: Section[]) => expect(section(r, 'locations').items[1]!.rating).toBe('good')],
   ])('scenario %s', async (scenario, check) => {
-    const { token } = await makeMember(service);
+    const { token } = await makeMember(service, BARE);
     check(await load(token, scenario));
   });
 });

@@ -26,6 +26,9 @@ export interface TestMember {
   id: number;
 }
 
+/** For a registered test member without the deck's home and portraits. */
+export const BARE: Record<string, string> = { home: '0' };
+
 /** A member with a session, made through the test-only endpoint. */
 export async function makeMember(
   service: RunningService,

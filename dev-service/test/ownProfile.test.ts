@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { INTEREST_CATALOGUE } from '../src/ownProfile/interestCatalogue';
 import { completeness } from '../src/ownProfile/ownProfileRoutes';
 import { VERIFICATION_DELAY_MS } from '../src/ownProfile/ownProfileStore';
-import { makeMember, useService } from './harness';
+import { BARE, makeMember, useService } from './harness';
 
 let clock = 1_800_000_000_000;
 const service = useService({ now: () => clock });
@@ -53,7 +53,7 @@ const extras = (r: Record<string, unknown>) =>
 
 describe('/getProfileData', () => {
   it('answers the own record after another section, every key in its kind', async () => {
-    const me = await makeMember(service, { fullname: 'Own' });
+    const me = await makeMember(service, { fullname: 'Own', ...BARE });
     const list = (await (await profile(me.token)).json()) as { name: string }[];
     expect(list.map((s) => s.name)).toEqual(['notice', 'userData']);
     const r = await record(me.token);
@@ -90,15 +90,15 @@ describe('/getProfileData', () => {
     ],
     ['logout', (list: unknown[]) => expect(JSON.stringify(list)).toContain('command:logout')],
   ])('scenario %s', async (scenario, check) => {
-    const me = await makeMember(service);
+    const me = await makeMember(service, BARE);
     check((await (await profile(me.token, `ownProfile:${scenario}`)).json()) as { name?: string }[]);
   });
 });
 
 describe('/editProfile', () => {
   it("adds, replaces and deletes extra photos at new paths, and only the caller's", async () => {
-    const me = await makeMember(service);
-    const other = await makeMember(service);
+    const me = await makeMember(service, BARE);
+    const other = await makeMember(service, BARE);
     expect(await status(await edit(me.token, 'images_add', '', { photo: JPEG }))).toBe('ok');
     expect(await status(await edit(me.token, 'images_add', '', { photo: JPEG }))).toBe('ok');
     const [first, second] = extras(await record(me.token));
@@ -115,7 +115,7 @@ describe('/editProfile', () => {
   });
 
   it('refuses photos that are too large or no JPEG, and a sixth extra photo', async () => {
-    const me = await makeMember(service);
+    const me = await makeMember(service, BARE);
     const big = new Uint8Array(2 * 1024 * 1024 + 1);
     big.set(JPEG);
     expect(await status(await edit(me.token, 'avatar', '', { photo: big }))).toBe('maxSize');
@@ -128,7 +128,7 @@ describe('/editProfile', () => {
   });
 
   it('answers 400 to fields out of order or a missing photo', async () => {
-    const me = await makeMember(service);
+    const me = await makeMember(service, BARE);
     const form = new FormData();
     form.append('fingerPrint', me.token);
     form.append('type', 'avatar');
@@ -141,7 +141,7 @@ describe('/editProfile', () => {
   });
 
   it('takes a selfie as pending and accepts it a minute later', async () => {
-    const me = await makeMember(service);
+    const me = await makeMember(service, BARE);
     expect(await status(await edit(me.token, 'verification', '', { photo: JPEG }))).toBe('vrSent');
     expect((await record(me.token)).verification).toBe(2);
     clock += VERIFICATION_DELAY_MS;
@@ -149,7 +149,7 @@ describe('/editProfile', () => {
   });
 
   it("stores an editor's field", async () => {
-    const me = await makeMember(service);
+    const me = await makeMember(service, BARE);
     const form = new FormData();
     form.append('type', 'job');
     form.append('fingerPrint', me.token);

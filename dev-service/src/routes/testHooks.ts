@@ -40,10 +40,10 @@ export const testMember: Handler = (ctx) => {
   const circle = field(ctx, 'community') === '1' ? befriend(ctx.db, memberId, now) : undefined;
   const admirers = circle ? giveAdmirers(ctx.db, memberId, circle, now) : undefined;
   if (circle && admirers) giveViewers(ctx.db, memberId, [...admirers.slice(0, 2), circle.matches[0]!], now);
-  // A registered member has a home and photos; with "nearby" = N, the N members nearest to
-  // that home like them.
+  // A registered member has a home and photos (unless "home" is "0"); with "nearby" = N, the N
+  // members nearest to that home like them.
   const nearby =
-    field(ctx, 'step') === 'completed'
+    field(ctx, 'step') === 'completed' && field(ctx, 'home') !== '0'
       ? prepareDeckMember(ctx.db, memberId, now, Number(field(ctx, 'nearby')) || 0)
       : [];
   sendJson(ctx.res, 200, {
