@@ -10,7 +10,7 @@ export interface PaintSpec {
 export interface PaintResult {
   /** When the trigger happened (navigation: 0; a tap: its click event), ms since navigation. */
   readonly start: number;
-  /** After the first frame that showed the spec, ms since navigation. */
+  /** After the first frame that showed everything watched for, ms since navigation. */
   readonly painted: number;
   /** 1: drawn in the first frame after the trigger. */
   readonly frame: number;
