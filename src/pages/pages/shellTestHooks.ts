@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { StartPageProps } from '../../common/frame';
+import { SettingsWidget } from '../settings/SettingsWidget';
 import type { PagesState } from './PagesState';
 
 /** What a browser test reaches of the shell (test builds only), until the tab pages can do it themselves. */
@@ -32,15 +33,13 @@ export function installShellTestHooks(
       );
     },
     pushSettings: () => {
-      void import('../settings/SettingsWidget').then(({ SettingsWidget }) =>
-        state.tabKeys[4].currentState?.push(
-          createElement(SettingsWidget, {
-            settingsStore: store,
-            logoutFunction: () => state.logout(),
-            toggleDarkMode,
-            toggleLang,
-          }),
-        ),
+      void state.tabKeys[4].currentState?.push(
+        createElement(SettingsWidget, {
+          settingsStore: store,
+          logoutFunction: () => state.logout(),
+          toggleDarkMode,
+          toggleLang,
+        }),
       );
     },
   };

@@ -8,7 +8,14 @@ import type { Tr } from '../../languages/keys';
 import type { HttpReply } from '../../platform/http';
 import type { BannerModel } from '../../plugins/bannerCarousel/carouselGeometry';
 import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../pages/shellCallbacks';
-import { isObject, moreInformationHolds, photoPages, textForm, verificationNumber } from './memberRecord';
+import {
+  isObject,
+  MEMBER_DETAIL_KEYS,
+  moreInformationHolds,
+  photoPages,
+  textForm,
+  verificationNumber,
+} from './memberRecord';
 
 /** The member fields the viewer keeps a copy of (texts, each of which may be absent). */
 export const MEMBER_TEXT_FIELDS = [
@@ -41,23 +48,7 @@ export const MEMBER_TEXT_FIELDS = [
 export type MemberTextField = (typeof MEMBER_TEXT_FIELDS)[number];
 
 /** The refresh reply's keys taken as a JSON string or null, in the order they replace the copy. */
-const REFRESH_TEXT_KEYS = [
-  'away',
-  'location',
-  'hometown',
-  'about',
-  'interests',
-  'languages',
-  'smoking',
-  'drinking',
-  'education',
-  'kids',
-  'field_of_study',
-  'exercise',
-  'height',
-  'job',
-  'lookingfor',
-] as const;
+const REFRESH_TEXT_KEYS = MEMBER_DETAIL_KEYS;
 
 export interface ProfileViewScreenDeps {
   readonly store: SharedPreferencesManager;

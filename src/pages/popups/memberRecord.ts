@@ -114,14 +114,15 @@ export function verificationNumber(value: string | undefined): number {
 
 type Item = Readonly<Record<string, unknown>>;
 
-/** A JSON string unchanged; absent (or any other kind, which the service does not send) stays absent. */
-function asItIs(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+/** A JSON string unchanged, a number as its text; anything else stays absent. */
+export function asItIs(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
 }
 
-const PASSED_AS_THEY_ARE = [
-  'avatar',
-  'images',
+/** The member's further details, in the order the viewer lists and refreshes them. */
+export const MEMBER_DETAIL_KEYS = [
   'away',
   'location',
   'hometown',
@@ -138,6 +139,8 @@ const PASSED_AS_THEY_ARE = [
   'job',
   'lookingfor',
 ] as const;
+
+const PASSED_AS_THEY_ARE = ['avatar', 'images', ...MEMBER_DETAIL_KEYS] as const;
 
 function passedAsTheyAre(item: Item): Partial<Record<(typeof PASSED_AS_THEY_ARE)[number], string>> {
   const out: Partial<Record<string, string>> = {};

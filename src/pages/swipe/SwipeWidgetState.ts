@@ -12,7 +12,8 @@ import type { PermissionName, PermissionService } from '../../platform/permissio
 import { CardSwiperController } from '../../plugins/cardSwiper/CardSwiperController';
 import type { CardSwiperDirection } from '../../plugins/cardSwiper/CardSwiperModel';
 import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../pages/shellCallbacks';
-import { type DeckCard, decodeSwipe, viewedMember } from './deckCards';
+import { memberFromDeckCard } from '../popups/memberRecord';
+import { type DeckCard, decodeSwipe } from './deckCards';
 
 export type DeckLoadStatus = 'locationACv1' | 'loading' | 'error' | 'loaded';
 
@@ -309,7 +310,7 @@ export class SwipeWidgetState extends PageState {
         reloadParentFunction: noReload,
         startChatFunction: this.deps.startChatFunction,
         site_url: this.site_url,
-        member: viewedMember(card),
+        member: memberFromDeckCard(card),
         openedFrom: 'swipe',
         likeSourceToken: buildSettings.deckLikeSourceToken,
       }),

@@ -2,7 +2,7 @@ import { debugLog } from '../../common/log';
 import { jsonList, namedSection, ReplyError, strictText } from '../../common/reply';
 import { parseStringToList } from '../../common/utils';
 import type { HttpReply } from '../../platform/http';
-import type { ViewedMember } from '../pages/shellCallbacks';
+import { asItIs } from '../popups/memberRecord';
 
 /** One member card of a "/swipe" reply, as the service sent it. */
 export type DeckCard = Readonly<Record<string, unknown>> & { readonly id: number };
@@ -41,60 +41,6 @@ export function photoCount(card: DeckCard): string {
   } catch {
     return '1';
   }
-}
-
-/** A value's text form: a text as it is, a number in decimal, anything else "null". */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return 'null';
-}
-
-/** A value passed on as the service sent it: a text, a number as its text, else absent. */
-function asItIs(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-const AS_SENT = [
-  'avatar',
-  'images',
-  'away',
-  'location',
-  'hometown',
-  'about',
-  'interests',
-  'languages',
-  'smoking',
-  'drinking',
-  'education',
-  'kids',
-  'field_of_study',
-  'exercise',
-  'height',
-  'job',
-  'lookingfor',
-] as const;
-
-/** The fields the deck hands the profile viewer for one card. */
-export function viewedMember(card: DeckCard): ViewedMember {
-  const member: Record<string, string | number | undefined> = {
-    id: card.id,
-    fullname: textForm(card.fullname),
-    verification: textForm(card.verification),
-    age: textForm(card.age),
-    global_blocked: textForm(card.global_blocked),
-    matched: '0',
-    liked: '0',
-    user_blocked: '0',
-    user_blocked_alt: '0',
-  };
-  for (const key of AS_SENT) {
-    const value = asItIs(card[key]);
-    if (value !== undefined) member[key] = value;
-  }
-  return member as unknown as ViewedMember;
 }
 
 /** Where the card's photo is: the reply's media base, then the avatar's path. */

@@ -14,7 +14,8 @@ import { usePagesState } from '../usePagesState';
 import { ChatRow } from './ChatRow';
 import { InnerTabs } from './InnerTabs';
 import { MatchGrid, MatchStrip } from './Matches';
-import { memberFromMatch, shownText } from './memberFields';
+import { memberFromMatchList } from '../../popups/memberRecord';
+import { shownText } from './memberFields';
 import './ChatList.css';
 
 /** Four blanks on each side of a tab's label, as the bar spaces them. */
@@ -55,7 +56,7 @@ function EmptyView() {
 }
 
 const openMatch = (state: PagesState, match: MatchListItem) =>
-  state.openProfile('other', memberFromMatch(match));
+  state.openProfile('other', memberFromMatchList(match));
 
 interface ListsProps {
   readonly state: PagesState;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { chatHarness } from '../chat/chatTestHarness';
 import { pageAt } from './InnerTabs';
-import { memberFromMatch, memberFromPartner } from './memberFields';
+import { memberFromConversation, memberFromMatchList } from '../../popups/memberRecord';
 
 describe('the fields a profile opens with', () => {
   it('takes a match item with its flags and name as text forms and the rest as sent', () => {
-    const member = memberFromMatch({
+    const member = memberFromMatchList({
       id: 41,
       fullname: 'Sara',
       age: 29,
@@ -42,7 +42,17 @@ describe('the fields a profile opens with', () => {
         { name: 'chat_page_userData', items: [{ id: 42, fullname: 'Sara', about: 'hi', height: 170 }] },
       ]),
     );
-    expect(memberFromPartner(h.state)).toMatchObject({
+    const s = h.state;
+    expect(
+      memberFromConversation({
+        targetId: s.chatTargetId,
+        avatar: s.partnerAvatar,
+        fullname: s.partnerFullname,
+        age: s.partnerAge,
+        verification: s.partnerVerification,
+        details: s.partnerDetails,
+      }),
+    ).toMatchObject({
       id: 42,
       fullname: 'Sara',
       verification: '0',

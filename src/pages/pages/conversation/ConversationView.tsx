@@ -6,7 +6,7 @@ import { SiteDomain } from '../../../common/public';
 import { IconButton } from '../../../common/ui/IconButton';
 import { openPhotoViewer } from '../../../plugins/photoViewer/openPhotoViewer';
 import type { MessageRecord } from '../chat/records';
-import { memberFromPartner } from '../chatList/memberFields';
+import { memberFromConversation } from '../../popups/memberRecord';
 import type { PagesState } from '../PagesState';
 import { usePagesState } from '../usePagesState';
 import { ConversationHeader } from './ConversationHeader';
@@ -69,7 +69,7 @@ export function ConversationView({ state, onPickPhoto, onRetryUpload }: Conversa
       <ConversationHeader
         state={state}
         siteDomain={SiteDomain}
-        onOpenPartner={() => state.openProfile('chat', memberFromPartner(state))}
+        onOpenPartner={() => state.openProfile('chat', partnerMember(state))}
       />
       {state.matchedTime !== '0' && (
         <div className="conversation__matched" data-testid="conversation.matchedTime">
@@ -97,4 +97,16 @@ export function ConversationView({ state, onPickPhoto, onRetryUpload }: Conversa
       <MessageInput state={state} onPickPhoto={onPickPhoto} />
     </div>
   );
+}
+
+/** The open conversation's partner, from the texts the shell keeps for them. */
+function partnerMember(state: PagesState) {
+  return memberFromConversation({
+    targetId: state.chatTargetId,
+    avatar: state.partnerAvatar,
+    fullname: state.partnerFullname,
+    age: state.partnerAge,
+    verification: state.partnerVerification,
+    details: state.partnerDetails,
+  });
 }
