@@ -1,35 +1,16 @@
 // Discovery benchmark (not a test): frame times in headless Chromium at 390x844 with 4x CPU
 // slowdown while a 300-tile likes grid scrolls and while the events page scrolls. Prints the
 // median frame rate, the longest frame and the long tasks of each beside the goals.
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { createService } from '../dev-service/src/app';
-import { openDb } from '../dev-service/src/db';
+import { serveBenchBuild } from './benchApp';
 import { chromiumArgs, findChromium } from './chromium';
 
 const rounds = Number(process.env.ROUNDS ?? 2);
-const port = Number(process.env.PORT ?? 18833);
-const origin = `http://127.0.0.1:${port}`;
-const outDir = resolve('dist-bench', 'discovery');
 const GOAL_FPS = 58;
 const GOAL_LONGEST_MS = 50;
 const SCROLL_MS = 2000;
 
-await build({
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
-  define: {
-    'import.meta.env.TAZMERO_SERVICE_ORIGIN': JSON.stringify(origin),
-    'import.meta.env.TAZMERO_TEST_HOOKS': JSON.stringify('1'),
-  },
-});
-
-const db = openDb(':memory:');
-const server = createService({ db, appDir: outDir, scenarios: true });
-await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const { base, db, server } = await serveBenchBuild('discovery', 18833);
 
 interface Motion {
   readonly frames: number[];

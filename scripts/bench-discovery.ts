@@ -2,40 +2,22 @@
 // while the member profile viewer's sheet slides up and while its photo pager is swiped by touch,
 // and the swipe deck's drags and throws and its first card (benchDeck.ts).
 // Prints the median frame rate, the longest frame and the long tasks of each beside the goals.
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { createService, SHARED_MEDIA_DIR } from '../dev-service/src/app';
-import { openDb } from '../dev-service/src/db';
+import { SHARED_MEDIA_DIR } from '../dev-service/src/app';
 import { PortraitCache } from '../dev-service/src/demo/portraits';
 import { type DeckRun, reportDeck, runDeck } from './benchDeck';
+import { serveBenchBuild } from './benchApp';
 import { chromiumArgs, findChromium } from './chromium';
 
 const rounds = Number(process.env.ROUNDS ?? 3);
-const port = Number(process.env.PORT ?? 18797);
-const origin = `http://127.0.0.1:${port}`;
-const outDir = resolve('dist-bench', 'discovery');
 const GOAL_FPS = 58;
 /** The sheet's slide and the pager's settle both end well within this. */
 const WATCH_MS = 900;
 
-await build({
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
-  define: {
-    'import.meta.env.TAZMERO_SERVICE_ORIGIN': JSON.stringify(origin),
-    // The viewer is opened through the test build's shell hooks, as a match list tile opens it.
-    'import.meta.env.TAZMERO_TEST_HOOKS': JSON.stringify('1'),
-  },
-});
-
-const db = openDb(':memory:');
 // Pictures are drawn once and kept; a first run draws them here, not while it measures.
-await new PortraitCache(SHARED_MEDIA_DIR).prepareAll(db);
-const server = createService({ db, appDir: outDir, scenarios: true });
-await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const { base, db, server } = await serveBenchBuild('discovery', 18797, (db) =>
+  new PortraitCache(SHARED_MEDIA_DIR).prepareAll(db),
+);
 
 interface Motion {
   readonly frames: number[];

@@ -1,37 +1,17 @@
 // Motion benchmark (not a test): frame times in headless Chromium at 390x844 with 4x CPU slowdown
 // while the bar's drop runs between tabs and while the conversation panel opens and closes.
 // Prints the median frame rate, the longest frame and the long tasks of each beside the goals.
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { createService } from '../dev-service/src/app';
-import { openDb } from '../dev-service/src/db';
+import { serveBenchBuild } from './benchApp';
 import { chromiumArgs, findChromium } from './chromium';
 
 const rounds = Number(process.env.ROUNDS ?? 3);
-const port = Number(process.env.PORT ?? 18798);
-const origin = `http://127.0.0.1:${port}`;
-const outDir = resolve('dist-bench', 'motion');
 const GOAL_FPS = 58;
 const GOAL_LONGEST_MS = 50;
 /** Frames are watched a little longer than the 800 ms drop and the panel's spring. */
 const WATCH_MS = 900;
 
-await build({
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
-  define: {
-    'import.meta.env.TAZMERO_SERVICE_ORIGIN': JSON.stringify(origin),
-    // The panel is opened through the test build's shell hooks: the chat rows are not drawn yet.
-    'import.meta.env.TAZMERO_TEST_HOOKS': JSON.stringify('1'),
-  },
-});
-
-const db = openDb(':memory:');
-const server = createService({ db, appDir: outDir, scenarios: true });
-await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const { base, db, server } = await serveBenchBuild('motion', 18798);
 
 interface Motion {
   readonly frames: number[];

@@ -2,34 +2,15 @@
 // with six photos. Measures the frame in which the tab shows after its tap, the frame rate and
 // long tasks while the page scrolls, and a quiet reload after a change: its long tasks and
 // whether any photo is fetched again. Prints the figures beside their goals.
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { createService } from '../dev-service/src/app';
-import { openDb } from '../dev-service/src/db';
+import { serveBenchBuild } from './benchApp';
 import { chromiumArgs, findChromium } from './chromium';
 
-const port = Number(process.env.PORT ?? 18799);
-const origin = `http://127.0.0.1:${port}`;
-const outDir = resolve('dist-bench', 'profile');
 const GOAL_FPS = 58;
 const GOAL_LONG_TASK_MS = 50;
 const BAR_RUN_MS = 800;
 
-await build({
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
-  define: {
-    'import.meta.env.TAZMERO_SERVICE_ORIGIN': JSON.stringify(origin),
-    'import.meta.env.TAZMERO_TEST_HOOKS': JSON.stringify('1'),
-  },
-});
-
-const db = openDb(':memory:');
-const server = createService({ db, appDir: outDir, scenarios: true });
-await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const { base, db, server } = await serveBenchBuild('profile', 18799);
 
 // Written as text: the page must get the code as it is, without the helpers a TypeScript loader adds.
 const WATCH_SOURCE = `([code, limit, until]) => new Promise((done) => {

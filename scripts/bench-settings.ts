@@ -2,35 +2,16 @@
 // tap to the redrawn page for the language menu and the colour-mode switch (the visible settings page
 // first, then the hidden tabs), with the longest task seen; and emptying an image cache of 300 photos,
 // from the confirming tap to the notice. Each figure is printed beside its goal.
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { createService } from '../dev-service/src/app';
-import { openDb } from '../dev-service/src/db';
+import { serveBenchBuild } from './benchApp';
 import { chromiumArgs, findChromium } from './chromium';
 
 const rounds = Number(process.env.ROUNDS ?? 3);
-const port = Number(process.env.PORT ?? 18799);
-const origin = `http://127.0.0.1:${port}`;
-const outDir = resolve('dist-bench', 'settings');
 const GOAL_SWITCH_MS = 200;
 const GOAL_TASK_MS = 50;
 const GOAL_CACHE_MS = 500;
 
-await build({
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
-  define: {
-    'import.meta.env.TAZMERO_SERVICE_ORIGIN': JSON.stringify(origin),
-    'import.meta.env.TAZMERO_TEST_HOOKS': JSON.stringify('1'),
-  },
-});
-
-const db = openDb(':memory:');
-const server = createService({ db, appDir: outDir, scenarios: true });
-await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const { base, db, server } = await serveBenchBuild('settings', 18799);
 
 interface Timing {
   readonly ms: number;
