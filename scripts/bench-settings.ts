@@ -2,13 +2,12 @@
 // tap to the redrawn page for the language menu and the colour-mode switch (the visible settings page
 // first, then the hidden tabs), with the longest task seen; and emptying an image cache of 300 photos,
 // from the confirming tap to the notice. Each figure is printed beside its goal.
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { serveBenchBuild } from './benchApp';
-import { chromiumArgs, findChromium } from './chromium';
+import { createBenchMember, GOAL_TASK_MS, mark, median, withShell } from './benchPhone';
 
 const rounds = Number(process.env.ROUNDS ?? 3);
 const GOAL_SWITCH_MS = 200;
-const GOAL_TASK_MS = 50;
 const GOAL_CACHE_MS = 500;
 
 const { base, db, server } = await serveBenchBuild('settings', 18799);
@@ -46,28 +45,8 @@ function time(page: Page, testId: string, done: string): Promise<Timing> {
 }
 
 async function run(): Promise<{ lang: Timing[]; color: Timing[]; cache: Timing[] }> {
-  const made = await fetch(`${base}__test/member`, {
-    method: 'POST',
-    body: new URLSearchParams({ step: 'completed', community: '1' }),
-  });
-  const member = (await made.json()) as { token: string; user_id: string };
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set TAZMERO_CHROMIUM)');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const prefs = { FingerPrint: member.token, UserID: member.user_id, UserRegStep: 'completed' };
-    await context.addInitScript((pairs: [string, string][]) => {
-      for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    }, Object.entries(prefs));
-    const page = await context.newPage();
-    await page.goto(base);
-    await page.getByTestId('page.shell').waitFor({ timeout: 20_000 });
-    await page.waitForFunction('window.__tazmero?.shell !== undefined');
+  const member = await createBenchMember(base, { step: 'completed', community: '1' });
+  return withShell(base, member, async ({ page }) => {
     for (const index of [0, 1, 3, 4]) {
       await page.waitForTimeout(900);
       await page.getByTestId(`waterDropNavBar.item.${index}`).click();
@@ -115,9 +94,7 @@ async function run(): Promise<{ lang: Timing[]; color: Timing[]; cache: Timing[]
       ),
     );
     return { lang, color, cache };
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 const all = { lang: [] as Timing[], color: [] as Timing[], cache: [] as Timing[] };
@@ -134,12 +111,10 @@ try {
 }
 
 function report(name: string, timings: Timing[], goal: number) {
-  const sorted = timings.map((t) => t.ms).sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)]!;
+  const typical = median(timings.map((t) => t.ms));
   const longestTask = Math.max(0, ...timings.map((t) => t.longestTask));
-  const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
   console.log(
-    `${name.padEnd(30)} median ${median.toFixed(0)} ms (goal <= ${goal}, ${mark(median <= goal)}), ` +
+    `${name.padEnd(30)} median ${typical.toFixed(0)} ms (goal <= ${goal}, ${mark(typical <= goal)}), ` +
       `longest task ${longestTask.toFixed(0)} ms (goal <= ${GOAL_TASK_MS}, ${mark(longestTask <= GOAL_TASK_MS)})`,
   );
 }
