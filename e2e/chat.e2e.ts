@@ -12,7 +12,7 @@ const en = tables.en;
 async function openChats(page: Page, loaded = true): Promise<void> {
   const list = testId(page, 'chatList');
   // The bar takes no tap while its drop is still running in from the first item.
-  for (let i = 0; i < 20 && !(await list.count()); i++) {
+  for (let i = 0; i < 20 && !(await list.isVisible()); i++) {
     await testId(page, 'waterDropNavBar.item.1').click();
     await list.waitFor({ timeout: 300 }).catch(() => undefined);
   }

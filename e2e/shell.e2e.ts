@@ -75,7 +75,8 @@ describe('the main shell', () => {
     await testId(page, 'page.swipe').waitFor();
     // Every root is built at once and kept, hidden ones out of reach.
     for (const id of ['page.events', 'page.profile']) expect(await testId(page, id).count()).toBe(1);
-    expect(await page.locator('.shell__tab[inert][aria-hidden="true"]').count()).toBe(4);
+    // Four tabs and the chat list.
+    expect(await page.locator('.shell__layer[inert][aria-hidden="true"]').count()).toBe(5);
 
     await tapTab(page, 4);
     await shell(page, 'pushTestPage', 4);
@@ -90,7 +91,7 @@ describe('the main shell', () => {
     await testId(page, 'page.likes').waitFor();
     await tapTab(page, 4);
     await testId(page, 'tab.testPage.1').waitFor();
-    expect(await testId(page, 'chatList').count()).toBe(0);
+    expect(await testId(page, 'chatList').isVisible()).toBe(false);
     // Leaving the likes tab put an empty page in place of its page.
     expect(await testId(page, 'page.likes').count()).toBe(0);
 

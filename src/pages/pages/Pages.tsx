@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { showExitDialog } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
@@ -25,6 +25,7 @@ import { ConversationView } from './conversation/ConversationView';
 import { PagesState } from './PagesState';
 import { installShellTestHooks } from './shellTestHooks';
 import { useOwnPagesState } from './usePagesState';
+import { useWarmHiddenLayers } from './useWarmHiddenLayers';
 import './Pages.css';
 
 const TAB_NAMES = ['events', 'chats', 'swipe', 'likes', 'profile'] as const;
@@ -136,6 +137,9 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
     ));
   });
 
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useWarmHiddenLayers(bodyRef, '.shell__layer', '.shell__layer:not(.shell__layer--shown)');
+
   const selected = state._selectedIndex;
   const { dropColor, unselectedIconColor } = waterDropColors(dark);
   const chatsBadge = state.unreadChatsCount >= 1;
@@ -152,13 +156,13 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
   );
 
   const body = (
-    <div className="shell__body">
+    <div className="shell__body" ref={bodyRef}>
       {tabPages.map((page, index) => {
         const shown = index === selected;
         return (
           <div
             key={TAB_NAMES[index]}
-            className={`shell__tab${shown ? ' shell__tab--shown' : ''}`}
+            className={`shell__layer${shown ? ' shell__layer--shown' : ''}`}
             aria-hidden={shown ? undefined : true}
             inert={!shown}
           >
@@ -166,11 +170,15 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
           </div>
         );
       })}
-      {state.chatTabShown && (
-        <div className="shell__safe shell__chats">
-          <ChatList state={state} />
-        </div>
-      )}
+      {/* Kept while hidden like the tabs, so that showing it is not a whole list's first
+          render in the middle of the bar's drop. */}
+      <div
+        className={`shell__safe shell__layer shell__chats${state.chatTabShown ? ' shell__layer--shown' : ''}`}
+        aria-hidden={state.chatTabShown ? undefined : true}
+        inert={!state.chatTabShown}
+      >
+        <ChatList state={state} />
+      </div>
     </div>
   );
 
