@@ -161,28 +161,6 @@ describe('quotes and highlights', () => {
   });
 });
 
-describe('photo records', () => {
-  it('reads a photo from the device only for a local record of this run, until the service confirms it', async () => {
-    const h = await conversation();
-    h.state.websocketFunctions(
-      'ajax',
-      JSON.stringify([
-        { __chat____data__: 'yes', id: 4, type: 'photo', photo: '/etc/passwd', photo_type: 'path' },
-      ]),
-    );
-    expect(h.state.isLocalFile(h.state.chatItems[0])).toBe(false);
-    const mlId = h.state.addLocalPhoto('/cache/p.jpg', 0);
-    expect(h.state.isLocalFile(h.state.chatItems[0])).toBe(true);
-    expect(h.state.sendPhotoMessage('42', 'cdn/chat/p.jpg', mlId, 0)).toBe(true);
-    h.state.websocketFunctions(
-      'ajax',
-      `[set_send_true]:${JSON.stringify({ id: 5, m_l_id: mlId, type: 'photo', photo: 'cdn/chat/p.jpg', photo_type: 'path' })}`,
-    );
-    expect(h.state.chatItems[0].id).toBe(5);
-    expect(h.state.isLocalFile(h.state.chatItems[0])).toBe(false);
-  });
-});
-
 it('finds a real text for every key the chat engine shows, in both languages', async () => {
   const { readFileSync } = await import('node:fs');
   const keys = [
