@@ -34,10 +34,15 @@ async function conversation(history: unknown[] = []) {
 
 type Harness = Awaited<ReturnType<typeof conversation>>;
 
+interface Settle {
+  resolve(reply: HttpReply): void;
+  reject(error: Error): void;
+}
+
 /** Replies the test hands out one by one, in any order. */
 function heldReplies(h: Harness) {
-  const waiting: ((reply: HttpReply) => void)[] = [];
-  h.photos.answer(() => new Promise<HttpReply>((resolve) => waiting.push(resolve)));
+  const waiting: Settle[] = [];
+  h.photos.answer(() => new Promise<HttpReply>((resolve, reject) => waiting.push({ resolve, reject })));
   return waiting;
 }
 
@@ -89,7 +94,7 @@ describe('picking a photo', () => {
     // No typing frame, nothing on the socket until the service has the file.
     expect(h.takeSent()).toEqual([]);
 
-    replies[0](ok('cdn/chat/7/a.jpg'));
+    replies[0].resolve(ok('cdn/chat/7/a.jpg'));
     await flush();
     expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/a.jpg', 'ml-1')]);
     expect(seenOfAll(h)).toEqual([0, 0]);
@@ -107,7 +112,7 @@ describe('picking a photo', () => {
 
     // A reply target chosen while the photo uploads is let go once the upload has succeeded.
     h.state.replyMessageFunction(1);
-    replies[0](ok('cdn/chat/7/r.jpg'));
+    replies[0].resolve(ok('cdn/chat/7/r.jpg'));
     await flush();
     expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/r.jpg', 'ml-1', '9')]);
     expect(h.state.replyActive).toBe(false);
@@ -184,7 +189,7 @@ describe('a failed upload', () => {
     h.state.replyMessageFunction(0);
     const replies = heldReplies(h);
     await pick(h);
-    replies[0]({ status: 200, body: JSON.stringify({ status: 'error' }) });
+    replies[0].resolve({ status: 200, body: JSON.stringify({ status: 'error' }) });
     await flush();
     const failed = h.state.chatItems[0];
     expect(failed.seen).toBe(-2);
@@ -196,7 +201,7 @@ describe('a failed upload', () => {
       ['42', 9],
     ]);
     expect(h.photos.uploads[1].photo).toBe(h.photos.uploads[0].photo);
-    replies[1](ok('cdn/chat/7/second.jpg'));
+    replies[1].resolve(ok('cdn/chat/7/second.jpg'));
     await flush();
     expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/second.jpg', 'ml-1', '9')]);
     expect(seenOfAll(h)).toEqual([0, 0]);
@@ -214,11 +219,11 @@ describe('a failed upload', () => {
 
     // The retry runs; the first request's late answer must not send a second frame for it.
     h.state.photos.retryUpload(h.state.chatItems[0]);
-    replies[0](ok('cdn/chat/7/late.jpg'));
+    replies[0].resolve(ok('cdn/chat/7/late.jpg'));
     await flush();
     expect(h.takeSent()).toEqual([]);
     expect(seenOfAll(h)).toEqual([-1]);
-    replies[1](ok('cdn/chat/7/retry.jpg'));
+    replies[1].resolve(ok('cdn/chat/7/retry.jpg'));
     await flush();
     expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/retry.jpg', 'ml-1')]);
   });
@@ -229,7 +234,7 @@ describe('a failed upload', () => {
     await pick(h);
     // Closed under the app, its close not yet reported: the send fails and a reconnection starts.
     h.sockets.current!.state = 'closed';
-    replies[0](ok('cdn/chat/7/a.jpg'));
+    replies[0].resolve(ok('cdn/chat/7/a.jpg'));
     await flush();
     expect(seenOfAll(h)).toEqual([-2]);
     expect(h.sound.played).toEqual([]);
@@ -237,7 +242,7 @@ describe('a failed upload', () => {
     expect(h.sockets.current).toBeDefined();
     h.takeSent();
     h.state.photos.retryUpload(h.state.chatItems[0]);
-    replies[1](ok('cdn/chat/7/b.jpg'));
+    replies[1].resolve(ok('cdn/chat/7/b.jpg'));
     await flush();
     expect(h.photos.uploads).toHaveLength(2);
     expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/b.jpg', 'ml-1')]);
@@ -253,11 +258,11 @@ describe('several photos and their files', () => {
     await pick(h);
     await pick(h);
     expect(h.state.chatItems.map((r) => r.m_l_id)).toEqual(['ml-3', 'ml-2', 'ml-1']);
-    replies[1]({ status: 500, body: '' });
-    replies[2](ok('cdn/chat/7/three.jpg'));
+    replies[1].resolve({ status: 500, body: '' });
+    replies[2].resolve(ok('cdn/chat/7/three.jpg'));
     await flush();
     expect(seenOfAll(h)).toEqual([0, -2, -1]);
-    replies[0](ok('cdn/chat/7/one.jpg'));
+    replies[0].resolve(ok('cdn/chat/7/one.jpg'));
     await flush();
     expect(seenOfAll(h)).toEqual([0, -2, 0]);
     expect(h.takeSent()).toEqual([
@@ -289,7 +294,7 @@ describe('several photos and their files', () => {
     h.state.closeChatPage();
     h.state.startChat('55', 'b.jpg', 'Bo', '31', 0);
     h.takeSent();
-    replies[0](ok('cdn/chat/7/a.jpg'));
+    replies[0].resolve(ok('cdn/chat/7/a.jpg'));
     await flush();
     expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/a.jpg', 'ml-1', '0', '42')]);
     expect(h.photos.fileUrls.revoked).toEqual([]);
@@ -300,7 +305,7 @@ describe('several photos and their files', () => {
     const replies = heldReplies(h);
     await pick(h);
     await pick(h);
-    replies[0]({ status: 500, body: '' });
+    replies[0].resolve({ status: 500, body: '' });
     await flush();
     h.state.closeChatPage();
     expect(h.photos.fileUrls.revoked).toEqual(['blob:local/1']);
@@ -322,6 +327,32 @@ describe('several photos and their files', () => {
     expect(seenOfAll(h)).toEqual([-2]);
     // A record of this run with the same id does not lend its file to the service's path.
     await pick(h);
-    expect(h.state.isLocalFile({ ...foreign, m_l_id: 'ml-1' })).toBe(false);
+    expect(h.state.isLocalFile(foreign)).toBe(false);
+    h.state.photos.retryUpload(foreign);
+    await flush();
+    expect(h.photos.uploads).toHaveLength(1);
   });
+
+  it.each([
+    ['answers', (stale: Settle) => stale.resolve(ok('cdn/chat/7/older.jpg'))],
+    ['fails', (stale: Settle) => stale.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'counts only the newest of two uploads of one photo when the older one %s late (a double tap)',
+    async (_, settleStale) => {
+      const h = await conversation();
+      const replies = heldReplies(h);
+      await pick(h);
+      replies[0].resolve({ status: 500, body: '' });
+      await flush();
+      const failed = h.state.chatItems[0];
+      h.state.photos.retryUpload(failed);
+      h.state.photos.retryUpload(failed);
+      replies[2].resolve(ok('cdn/chat/7/newest.jpg'));
+      await flush();
+      settleStale(replies[1]);
+      await flush();
+      expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/newest.jpg', 'ml-1')]);
+      expect(seenOfAll(h)).toEqual([0]);
+    },
+  );
 });
