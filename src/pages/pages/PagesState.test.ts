@@ -161,7 +161,7 @@ describe('quotes and highlights', () => {
   });
 });
 
-it('finds a real text for every key the chat engine shows, in both languages', async () => {
+it('finds a real text for every key the chat engine and its photo messages show, in both languages', async () => {
   const { readFileSync } = await import('node:fs');
   const keys = [
     'cant_chat_not_matched',
@@ -171,6 +171,16 @@ it('finds a real text for every key the chat engine shows, in both languages', a
     'tazmero_user',
     'photo_message',
     'voice_message',
+    // The photo messages: the source dialog, the cropper, the photo button and the retry badge.
+    'choose',
+    'choose_photo_subtitle',
+    'take_photo',
+    'choose_from_gallery',
+    'crop_image',
+    'cancel',
+    'done',
+    'attach_photo',
+    'retry',
   ];
   for (const language of ['en', 'fa']) {
     const table = JSON.parse(readFileSync(`public/lib/languages/${language}.json`, 'utf8')) as Record<
