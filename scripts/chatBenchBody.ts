@@ -7,6 +7,7 @@ import { FakeConnectivity } from '../src/platform/network';
 import { FakePreferencesStore } from '../src/platform/preferences';
 import { FakeSocketFactory } from '../src/platform/socket';
 import { FakeSoundPlayer } from '../src/platform/sound';
+import { photoFakes } from '../src/testing/photoFakes';
 import { shellFakes } from '../src/testing/shellFakes';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -24,6 +25,7 @@ async function freshState(): Promise<PagesState> {
     lifecycle: new FakeAppLifecycle(),
     log: () => undefined,
     shell: shellFakes().deps,
+    photos: photoFakes().deps,
   });
   state.start();
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -18,6 +18,8 @@ import { getUserProfile, reportAction } from './routes/profile';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
 import { swipe } from './routes/swipe';
+import { uploadFile } from './routes/uploadFile';
+import { chatPhotos } from './store/chatPhotos';
 import { socialLogin } from './routes/socialLogin';
 import { testMember, testSettings, testSocket } from './routes/testHooks';
 import * as settings from './routes/settings';
@@ -142,6 +144,13 @@ export const apiRoutes: RouteTable = {
     faults: { key: 'report' },
     handle: reportAction,
   },
+  '/uploadFile': {
+    method: 'POST',
+    body: 'stream',
+    token: 'query',
+    faults: { key: 'upload' },
+    handle: uploadFile,
+  },
   ...settingsRoutes(),
 };
 
@@ -174,6 +183,7 @@ export function createService(options: ServiceOptions): Server {
   const media: MediaSource[] = [
     memberPhotos,
     uploadedPhotos,
+    chatPhotos,
     portraitSource(portraits),
     photoSource(photoCache(options.mediaDir ?? SHARED_MEDIA_DIR)),
     eventPictureSource(),

@@ -8,13 +8,14 @@ import { findSession, type SessionRow } from './store/sessions';
 
 /**
  * What an endpoint takes, declared once beside it and checked here before it runs:
- * - body "form": an URL-encoded form; "multipart": a multipart form; "none": no body read.
+ * - body "form": an URL-encoded form; "multipart": a multipart form; "stream": a multipart form
+ *   the endpoint reads itself, after the session check; "none": no body read.
  * - token "form": the session token in the form field "fingerPrint"; "query": in the address's
  *   "fingerPrint"; "none": the endpoint needs no session.
  */
 export interface Route {
   readonly method: 'GET' | 'POST';
-  readonly body: 'none' | 'form' | 'multipart';
+  readonly body: 'none' | 'form' | 'multipart' | 'stream';
   readonly token: 'none' | 'form' | 'query';
   /** The scenario faults this endpoint honours; none when absent. */
   readonly faults?: FaultKey;
@@ -26,6 +27,7 @@ export type RouteTable = Readonly<Record<string, Route>>;
 const contentTypes = {
   form: 'application/x-www-form-urlencoded',
   multipart: 'multipart/form-data',
+  stream: 'multipart/form-data',
 } as const;
 
 export interface Incoming {
@@ -38,6 +40,15 @@ export interface Incoming {
 }
 
 /** Runs a route after checking its method, body and session token; answers the way the service does. */
+async function readForm(req: IncomingMessage, type: string): Promise<FormData> {
+  const body = await readBody(req);
+  try {
+    return await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData();
+  } catch {
+    throw new HttpError(400, 'unreadable form');
+  }
+}
+
 export async function runRoute(route: Route, incoming: Incoming): Promise<void> {
   const { req, res, url, db } = incoming;
   if (req.method !== route.method) throw new HttpError(405, `${route.method} only`);
@@ -46,12 +57,7 @@ export async function runRoute(route: Route, incoming: Incoming): Promise<void> 
     const type = req.headers['content-type'] ?? '';
     if (!type.startsWith(contentTypes[route.body]))
       throw new HttpError(415, `expected ${contentTypes[route.body]}`);
-    const body = await readBody(req);
-    try {
-      form = await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData();
-    } catch {
-      throw new HttpError(400, 'unreadable form');
-    }
+    if (route.body !== 'stream') form = await readForm(req, type);
   }
   let session: SessionRow | undefined;
   if (route.token !== 'none') {

@@ -78,15 +78,14 @@ describe('ApiRequest', () => {
     );
   });
 
-  it('builds the two like address forms and the photo upload address', async () => {
+  it('builds the two like address forms', async () => {
     const { http, api } = await setup();
-    http.onJson('/likeAction', {}).onJson('/uploadFile', {});
+    http.onJson('/likeAction', {});
     await api.postForm('/likeAction', [['target_id', '3']], { beforeCache: ApiRequest.deckLikeQuery() });
     await api.postForm('/likeAction', [['target_id', '3']], {
       beforeCache: ApiRequest.viewerLikeQuery('unlike', 'abcdefghij'),
     });
-    await api.uploadChatPhoto('12', '0', new Blob(['x']), 'photo.jpg');
-    const [deck, viewer, upload] = http.requests.map((r) => r.url);
+    const [deck, viewer] = http.requests.map((r) => r.url);
     expect(deck).toMatch(
       new RegExp(`^${API_URL}/likeAction\\?apptype=tazmero&[a-z0-9]{12}=[a-z0-9]{9}&&cache=\\d+$`),
     );
@@ -95,12 +94,48 @@ describe('ApiRequest', () => {
         `^${API_URL}/likeAction\\?apptype=tazmero&action=unlike&[a-z0-9]{12}=abcdefghij&cache=\\d+$`,
       ),
     );
-    expect(upload).toBe(
-      `${API_URL}/uploadFile?fingerPrint=tok_A-1&apptype=tazmero&type=chat_photo&target_id=12&reply_to=0`,
-    );
-    const body = http.requests[2].body;
-    expect(body?.type === 'multipart' && body.parts.map((p) => [p.name, p.kind])).toEqual([
-      ['chat_photo', 'file'],
+  });
+
+  it('sends a chat photo as the only part, with the token and ids in the address', async () => {
+    const { http, api } = await setup();
+    http.onJson('/uploadFile', { status: 'ok' });
+    const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+    await api.uploadChatPhoto('12', 0, photo);
+    await api.uploadChatPhoto('12', 345, photo);
+    expect(http.requests.map((r) => [r.method, r.url])).toEqual([
+      [
+        'POST',
+        `${API_URL}/uploadFile?fingerPrint=tok_A-1&apptype=tazmero&type=chat_photo&target_id=12&reply_to=0`,
+      ],
+      [
+        'POST',
+        `${API_URL}/uploadFile?fingerPrint=tok_A-1&apptype=tazmero&type=chat_photo&target_id=12&reply_to=345`,
+      ],
     ]);
+    const body = http.requests[0].body;
+    expect(body?.type).toBe('multipart');
+    if (body?.type !== 'multipart') return;
+    expect(body.parts).toEqual([
+      { kind: 'file', name: 'chat_photo', fileName: 'chat_photo', contentType: 'image/jpeg', data: photo },
+    ]);
+  });
+
+  it('escapes the token in the upload address and refuses ids that are not digits before sending', async () => {
+    const device = new FakePreferencesStore({ FingerPrint: '"a&b=c d"' });
+    const http = new FakeHttpClient().onJson('/uploadFile', { status: 'ok' });
+    const api = new ApiRequest(await SharedPreferencesManager.open(device), http);
+    await api.uploadChatPhoto('3', 0, new Blob(['x']));
+    expect(new URL(http.requests[0].url).searchParams.get('fingerPrint')).toBe('a&b=c d');
+    const refused: [string, number][] = [
+      ['12&type=avatar', 0],
+      ['', 0],
+      ['-4', 0],
+      ['4', -1],
+      ['4', 1.5],
+    ];
+    for (const [target, replyTo] of refused) {
+      await expect(api.uploadChatPhoto(target, replyTo, new Blob(['x'])), target).rejects.toThrow();
+    }
+    expect(http.requests).toHaveLength(1);
   });
 });

@@ -96,24 +96,38 @@ export class ApiRequest {
     return `&action=${action}&${buildSettings.likeQueryKey}=${likeSourceToken}`;
   }
 
-  /** The chat photo upload differs in every point: token in the address, no cache key, the photo alone. */
+  /**
+   * The chat photo upload differs in every point: token in the address, no cache key, the photo
+   * alone, as "chat_photo". Ids that are not all digits are refused before anything is sent.
+   */
   uploadChatPhoto(
     targetId: string,
-    replyTo: string,
+    replyTo: number,
     photo: Blob,
-    fileName: string,
-    options: RequestOptions = {},
+    options: { readonly signal?: AbortSignal } = {},
   ): Promise<HttpReply> {
+    if (!/^\d+$/.test(targetId)) return Promise.reject(new Error('the target id is not a number'));
+    if (!Number.isSafeInteger(replyTo) || replyTo < 0) {
+      return Promise.reject(new Error('the reply target is not a number'));
+    }
     const url =
       `${API_URL}/uploadFile?fingerPrint=${encodeURIComponent(this.store.getFingerPrint())}` +
       `&apptype=${appType}&type=chat_photo&target_id=${encodeURIComponent(targetId)}` +
-      `&reply_to=${encodeURIComponent(replyTo)}`;
+      `&reply_to=${encodeURIComponent(String(replyTo))}`;
     return this.http.send({
       method: 'POST',
       url,
       body: {
         type: 'multipart',
-        parts: [{ kind: 'file', name: 'chat_photo', fileName, contentType: 'image/jpeg', data: photo }],
+        parts: [
+          {
+            kind: 'file',
+            name: 'chat_photo',
+            fileName: 'chat_photo',
+            contentType: 'image/jpeg',
+            data: photo,
+          },
+        ],
       },
       signal: options.signal,
     });

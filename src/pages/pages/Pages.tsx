@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../common/AppServices';
-import { showExitDialog } from '../../common/dialogs';
+import { showExitDialog, showPhotoSourceChooser } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
 import { NavigatorWithoutRouteNames } from '../../common/navigation';
 import { usePreloadSheets } from '../../common/navigator/OverlayHost';
 import { useBackHandler } from '../../common/navigator/PageStack';
 import { buildSettings, SiteDomain } from '../../config';
+import { ObjectUrls } from '../../platform/objectUrls';
+import { CHAT_PHOTO_ASPECT, openCropper } from '../../plugins/cropper/openCropper';
 import {
   type BarItem,
   WaterDropNavBar,
@@ -46,6 +48,23 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
       t: services.t as (key: string) => string,
       soundPlayer: platform.sound,
       lifecycle: platform.appLifecycle,
+      photos: {
+        showPhotoSourceChooser: (choose) => showPhotoSourceChooser(services, choose),
+        pickAndCrop: {
+          imagePicker: platform.imagePicker,
+          cropImage: (picked) =>
+            openCropper(
+              services.nav,
+              picked,
+              { title: services.t('crop_image'), cancel: services.t('cancel'), done: services.t('done') },
+              store.getIsDarkModeEnabled(),
+              CHAT_PHOTO_ASPECT,
+            ),
+        },
+        upload: (targetId, replyTo, photo, signal) =>
+          services.api.uploadChatPhoto(targetId, replyTo, photo, { signal }),
+        fileUrls: new ObjectUrls(),
+      },
       shell: {
         openOverlays: () => overlays.overlays,
         exitDialog: () => showExitDialog(services),
@@ -200,7 +219,11 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
         }
         panel={
           <div className="shell__safe shell__panel" dir="ltr">
-            <ConversationView state={state} />
+            <ConversationView
+              state={state}
+              onPickPhoto={state.photos.openPhotoSource}
+              onRetryUpload={state.photos.retryUpload}
+            />
           </div>
         }
       />

@@ -161,29 +161,7 @@ describe('quotes and highlights', () => {
   });
 });
 
-describe('photo records', () => {
-  it('reads a photo from the device only for a local record of this run, until the service confirms it', async () => {
-    const h = await conversation();
-    h.state.websocketFunctions(
-      'ajax',
-      JSON.stringify([
-        { __chat____data__: 'yes', id: 4, type: 'photo', photo: '/etc/passwd', photo_type: 'path' },
-      ]),
-    );
-    expect(h.state.isLocalFile(h.state.chatItems[0])).toBe(false);
-    const mlId = h.state.addLocalPhoto('/cache/p.jpg', 0);
-    expect(h.state.isLocalFile(h.state.chatItems[0])).toBe(true);
-    expect(h.state.sendPhotoMessage('42', 'cdn/chat/p.jpg', mlId, 0)).toBe(true);
-    h.state.websocketFunctions(
-      'ajax',
-      `[set_send_true]:${JSON.stringify({ id: 5, m_l_id: mlId, type: 'photo', photo: 'cdn/chat/p.jpg', photo_type: 'path' })}`,
-    );
-    expect(h.state.chatItems[0].id).toBe(5);
-    expect(h.state.isLocalFile(h.state.chatItems[0])).toBe(false);
-  });
-});
-
-it('finds a real text for every key the chat engine shows, in both languages', async () => {
+it('finds a real text for every key the chat engine and its photo messages show, in both languages', async () => {
   const { readFileSync } = await import('node:fs');
   const keys = [
     'cant_chat_not_matched',
@@ -193,6 +171,16 @@ it('finds a real text for every key the chat engine shows, in both languages', a
     'tazmero_user',
     'photo_message',
     'voice_message',
+    // The photo messages: the source dialog, the cropper, the photo button and the retry badge.
+    'choose',
+    'choose_photo_subtitle',
+    'take_photo',
+    'choose_from_gallery',
+    'crop_image',
+    'cancel',
+    'done',
+    'attach_photo',
+    'retry',
   ];
   for (const language of ['en', 'fa']) {
     const table = JSON.parse(readFileSync(`public/lib/languages/${language}.json`, 'utf8')) as Record<

@@ -10,6 +10,7 @@ import { ChatConnection, type SocketMode } from './chat/ChatConnection';
 import { type ChatClock, systemClock, type TimerHandle, TimerSet } from './chat/clock';
 import { deleteChatFrame, seenMessageFrame, startChatFrame, syncFrame, typingFrame } from './chat/frames';
 import { MessageListController } from './chat/MessageListController';
+import { PhotoMessages, type PhotoMessageDeps } from './chat/photoMessages';
 import {
   type ChatSummary,
   emptyPartnerDetails,
@@ -29,6 +30,7 @@ import { type ShellDeps, ShellState } from './ShellState';
 export type LoadStatus = 'loading' | 'loaded' | 'error';
 
 export { HIGHLIGHT_MS, OWN_TYPING_MS, SEND_SOUND } from './chat/conversation';
+export { UPLOAD_TIME_LIMIT_MS } from './chat/photoMessages';
 export const RECEIVE_SOUND = 'assets/audio/receive.mp3';
 export const PARTNER_TYPING_MS = 5000;
 
@@ -45,6 +47,7 @@ export interface PagesStateDeps {
   readonly newMessageId?: () => string;
   readonly log?: (...parts: unknown[]) => void;
   readonly shell: ShellDeps;
+  readonly photos: PhotoMessageDeps;
 }
 
 /**
@@ -84,6 +87,10 @@ export class PagesState extends ShellState {
   scrollDownVisible = true;
   readonly messageListController = new MessageListController();
   readonly soundPlayer: SoundPlayer;
+  /** The address of the last cropped photo; each pick overwrites it. */
+  pickedPhotoPath = '';
+  /** The source dialog, the pick, the upload and the retry; the photos' files until they are stored. */
+  readonly photos: PhotoMessages;
 
   private readonly clock: ChatClock;
   private readonly chatTimers: TimerSet;
@@ -94,8 +101,6 @@ export class PagesState extends ShellState {
   private partnerTypingTimer: TimerHandle | undefined;
   /** Text messages sent and not yet confirmed, by "m_l_id", with the connection they went on. */
   private readonly inFlight = new Map<string, number>();
-  /** "m_l_id"s of the photo records this run made from local files. */
-  private readonly localPhotos = new Set<string>();
   /** Read reports held while the app is in the background. */
   private heldSeen: { readonly targetId: string; readonly messageId: string }[] = [];
   private unsubscribeLifecycle: (() => void) | undefined;
@@ -131,7 +136,7 @@ export class PagesState extends ShellState {
       receiveSound: () => this.soundPlayer.play(RECEIVE_SOUND),
       confirmed: (mlId) => {
         this.inFlight.delete(mlId);
-        this.localPhotos.delete(mlId);
+        this.photos.files.release(mlId);
       },
       log: this.log,
     };
@@ -139,8 +144,7 @@ export class PagesState extends ShellState {
       send: (build) => this.sendWithToken(build),
       connectionId: () => this.connection.connectionId,
       inFlight: (mlId, id) => this.inFlight.set(mlId, id),
-      localPhoto: (mlId) => this.localPhotos.add(mlId),
-      isLocalPhoto: (mlId) => this.localPhotos.has(mlId),
+      isLocalPhoto: (mlId, path) => this.photos.files.isLocal(mlId, path),
       newMessageId: () => (deps.newMessageId ?? generateUniqueId)(),
       userId: () => deps.store.getUserID(),
       t: (key) => deps.t(key),
@@ -151,6 +155,7 @@ export class PagesState extends ShellState {
         }),
       play: (asset) => this.soundPlayer.play(asset),
     };
+    this.photos = new PhotoMessages(this, deps.photos, this.conversationHooks, this.chatTimers, this.log);
   }
 
   get socket(): MessageSocket | undefined {
@@ -181,6 +186,7 @@ export class PagesState extends ShellState {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
     this.soundPlayer.stop();
+    this.photos.files.releaseAll();
     super.dispose();
   }
 
@@ -307,6 +313,7 @@ export class PagesState extends ShellState {
       // The previous partner's typing mark must not show on this one.
       this.partnerTyping = false;
     });
+    this.photos.files.releaseIdle();
     this.sendWithToken((token) => startChatFrame(token, targetId));
   }
 
@@ -321,6 +328,7 @@ export class PagesState extends ShellState {
       this.chatOpen = false;
       this.partnerTyping = false;
     });
+    this.photos.files.releaseIdle();
     this.cancelReply();
   }
 
@@ -356,21 +364,7 @@ export class PagesState extends ShellState {
     this.sendWithToken((token) => deleteChatFrame(token, textForm(chatId)));
   }
 
-  // --- photo messages: the upload itself belongs to the photo sender ---
-
-  /** Adds the pending record of a photo picked from a local file; returns its "m_l_id". */
-  addLocalPhoto(path: string, replyTo: number): string {
-    return this.mounted ? conversation.addLocalPhoto(this, path, replyTo, this.conversationHooks) : '';
-  }
-
-  /** Sets the delivery mark of a local record (an upload that started, failed or ended). */
-  setLocalSeen(mlId: string, seen: SeenStatus): void {
-    if (this.mounted) conversation.setLocalSeen(this, mlId, seen);
-  }
-
-  sendPhotoMessage(targetId: string, photoUrl: string, mlId: string, replyTo: number): boolean {
-    return conversation.sendPhotoMessage(targetId, photoUrl, mlId, replyTo, this.conversationHooks);
-  }
+  // --- photo messages (the rest is `photos`) ---
 
   /** Whether the record's photo is a local file of this run (else it is read from the service). */
   isLocalFile(record: MessageRecord): boolean {

@@ -5,6 +5,7 @@ import { FakeConnectivity } from '../../../platform/network';
 import { FakePreferencesStore } from '../../../platform/preferences';
 import { FakeSocketFactory } from '../../../platform/socket';
 import { FakeSoundPlayer } from '../../../platform/sound';
+import { photoFakes } from '../../../testing/photoFakes';
 import { shellFakes } from '../../../testing/shellFakes';
 import { PagesState } from '../PagesState';
 
@@ -30,6 +31,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
   const logs: string[] = [];
   let nextId = 0;
   const shell = shellFakes();
+  const photos = photoFakes();
   const state = new PagesState({
     store,
     sockets,
@@ -41,6 +43,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
     newMessageId: () => `ml-${++nextId}`,
     log: (...parts) => logs.push(parts.map(String).join(' ')),
     shell: shell.deps,
+    photos: photos.deps,
   });
   let changes = 0;
   state.subscribe(() => changes++);
@@ -57,6 +60,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
     notices,
     logs,
     shell,
+    photos,
     state,
     /** State changes since the last call. */
     changes: () => {

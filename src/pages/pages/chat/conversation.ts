@@ -14,8 +14,8 @@ export interface ConversationHooks {
   connectionId(): number | undefined;
   /** A text message went out on that connection and waits for its confirmation. */
   inFlight(mlId: string, connectionId: number): void;
-  localPhoto(mlId: string): void;
-  isLocalPhoto(mlId: string): boolean;
+  /** Whether `path` is the file this run cropped for the local record with that id. */
+  isLocalPhoto(mlId: string, path: string): boolean;
   newMessageId(): string;
   userId(): string;
   t(key: string): string;
@@ -115,10 +115,17 @@ export function sendMessage(s: PagesState, h: ConversationHooks): void {
   h.play(SEND_SOUND);
 }
 
-/** Adds the pending record of a photo picked from a local file; returns its "m_l_id". */
-export function addLocalPhoto(s: PagesState, path: string, replyTo: number, h: ConversationHooks): string {
-  const mlId = h.newMessageId();
-  h.localPhoto(mlId);
+/**
+ * Shows a picked photo at once: its pending record at the top, in one state change that also
+ * empties the input (the photo button only picks while it is empty, but a paste may have come since).
+ */
+export function addLocalPhoto(
+  s: PagesState,
+  path: string,
+  replyTo: number,
+  mlId: string,
+  h: ConversationHooks,
+): void {
   const record = localRecord({
     userId: h.userId(),
     targetId: s.chatTargetId,
@@ -134,11 +141,15 @@ export function addLocalPhoto(s: PagesState, path: string, replyTo: number, h: C
   s.setState(() => {
     s.chatItems = [record, ...s.chatItems];
     s.scrollDownVisible = false;
+    s.messageEmpty = true;
+    s.ownTyping = false;
+    s.messageController.text = '';
   });
-  return mlId;
 }
 
 export function setLocalSeen(s: PagesState, mlId: string, seen: SeenStatus): void {
+  // Records without an id of their own would all match the empty one.
+  if (mlId === '') return;
   s.setState(() => {
     s.chatItems = s.chatItems.map((item) => (localId(item) === mlId ? { ...item, seen } : item));
   });
@@ -156,7 +167,7 @@ export function sendPhotoMessage(
 
 /** Only a photo this run made from a local file is read from the device; the service's never is. */
 export function isLocalFile(record: MessageRecord, h: ConversationHooks): boolean {
-  return record.photo_type === 'path' && h.isLocalPhoto(localId(record));
+  return record.photo_type === 'path' && h.isLocalPhoto(localId(record), textForm(record.photo));
 }
 
 /** Scrolls to row `index` and highlights every copy of its message for one second. */

@@ -159,10 +159,10 @@ describe('ConversationView', () => {
     ]);
   });
 
-  it('loads a failed photo again from its refresh icon, and never reads a "path" the service sent', async () => {
+  it('loads a failed photo again from its refresh icon, and never reads or retries a "path" the service sent', async () => {
     await opened([
       msg(2, { type: 'photo', photo: 'cdn/chat/p.jpg', photo_type: 'url' }),
-      msg(1, { type: 'photo', photo: '/etc/passwd', photo_type: 'path' }),
+      msg(1, { type: 'photo', photo: '/etc/passwd', photo_type: 'path', u_s: true, seen: -2 }),
     ]);
     const photo = screen.getByTestId('conversation.message.ml-2.photo');
     fireEvent.error(photo.querySelector('img')!);
@@ -170,5 +170,6 @@ describe('ConversationView', () => {
     fireEvent.click(screen.getByTestId('conversation.message.ml-2.photo.reload'));
     expect(photo.querySelector('img')!.getAttribute('src')).toMatch(/\/cdn\/chat\/p\.jpg$/);
     expect(screen.getByTestId('conversation.message.ml-1.photo').querySelector('img')).toBeNull();
+    expect(screen.queryByTestId('conversation.message.ml-1.photo.retry')).toBeNull();
   });
 });

@@ -30,17 +30,17 @@ export function MessagePhoto({
 }) {
   if (record.photo_type === 'path') {
     const seen = seenOf(record);
+    const local = actions.isLocalFile(record);
     return (
       <div className="photo-box" data-testid={testId} data-local="true">
-        {actions.isLocalFile(record) && (
-          <img className="photo-box__local" src={textForm(record.photo)} alt="" draggable={false} />
-        )}
+        {local && <img className="photo-box__local" src={textForm(record.photo)} alt="" draggable={false} />}
         {seen === SeenStatus.pending && (
           <span className="photo-box__badge" data-testid={`${testId}.busy`}>
             <CircularSpinner size={20} stroke={3} color="#ffffff" />
           </span>
         )}
-        {seen === SeenStatus.failed && (
+        {/* Only a file of this run can be sent again. */}
+        {seen === SeenStatus.failed && local && (
           <IconButton
             icon={refreshIcon}
             size={30}

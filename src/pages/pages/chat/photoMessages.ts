@@ -1,0 +1,260 @@
+import type { ClosableOverlay } from '../../../common/PageState';
+import { jsonObject, textOf } from '../../../common/reply';
+import type { HttpReply } from '../../../platform/http';
+import type { LocalFileUrls } from '../../../platform/objectUrls';
+import {
+  type CroppedPhoto,
+  type PhotoSourceChoice,
+  type PickAndCropDeps,
+  pickAndCrop,
+} from '../../../plugins/cropper/pickAndCrop';
+import type { PagesState } from '../PagesState';
+import {
+  addLocalPhoto,
+  type ConversationHooks,
+  SEND_SOUND,
+  sendPhotoMessage,
+  setLocalSeen,
+} from './conversation';
+import type { TimerSet } from './clock';
+import { localId, type MessageRecord, replyToOf, SeenStatus, textForm } from './records';
+
+/** An upload with no answer by then has failed: the busy badge must not stay for ever. */
+export const UPLOAD_TIME_LIMIT_MS = 60_000;
+
+/** What sending photos reaches outside the chat engine. */
+export interface PhotoMessageDeps {
+  /** The "choose" dialog: camera or gallery, or only closed. */
+  showPhotoSourceChooser(choose: (source: PhotoSourceChoice) => void): ClosableOverlay;
+  /** The image picker and the cropper (4 wide to 3 high, within 720 x 960, JPEG at 90). */
+  readonly pickAndCrop: PickAndCropDeps;
+  /** "/uploadFile" with the photo as its only part. */
+  upload(targetId: string, replyTo: number, photo: Blob, signal: AbortSignal): Promise<HttpReply>;
+  readonly fileUrls: LocalFileUrls;
+}
+
+interface LocalFile {
+  readonly url: string;
+  readonly jpeg: Blob;
+  /** Bumped by every upload, so that an answer to an earlier one is not taken for the current one. */
+  attempt: number;
+  uploading: boolean;
+}
+
+/**
+ * The photos this run cropped, by "m_l_id": each keeps its bytes and its address until the
+ * service has stored its message. Nothing else is ever read as a local file.
+ */
+export class LocalPhotoFiles {
+  private readonly files = new Map<string, LocalFile>();
+
+  constructor(private readonly urls: LocalFileUrls) {}
+
+  add(mlId: string, jpeg: Blob): string {
+    const url = this.urls.create(jpeg);
+    this.files.set(mlId, { url, jpeg, attempt: 0, uploading: false });
+    return url;
+  }
+
+  isLocal(mlId: string, path: string): boolean {
+    return this.files.get(mlId)?.url === path;
+  }
+
+  /** Starts an upload of the file at `path`; undefined when it is not this record's file. */
+  begin(mlId: string, path: string): { readonly jpeg: Blob; readonly attempt: number } | undefined {
+    const file = this.files.get(mlId);
+    if (!file || file.url !== path) return undefined;
+    file.uploading = true;
+    return { jpeg: file.jpeg, attempt: ++file.attempt };
+  }
+
+  isCurrent(mlId: string, attempt: number): boolean {
+    return this.files.get(mlId)?.attempt === attempt;
+  }
+
+  end(mlId: string, attempt: number): void {
+    const file = this.files.get(mlId);
+    if (file?.attempt === attempt) file.uploading = false;
+  }
+
+  /** The service has the message: the file is no longer needed. */
+  release(mlId: string): void {
+    const file = this.files.get(mlId);
+    if (!file) return;
+    this.files.delete(mlId);
+    this.urls.revoke(file.url);
+  }
+
+  /**
+   * The conversation's records are gone: files whose upload is over can no longer be retried.
+   * Those still uploading stay, since their photo frame still goes out when the upload ends.
+   */
+  releaseIdle(): void {
+    for (const [mlId, file] of [...this.files]) if (!file.uploading) this.release(mlId);
+  }
+
+  releaseAll(): void {
+    for (const mlId of [...this.files.keys()]) this.release(mlId);
+  }
+
+  get size(): number {
+    return this.files.size;
+  }
+}
+
+export interface PhotoHooks {
+  readonly deps: PhotoMessageDeps;
+  readonly files: LocalPhotoFiles;
+  readonly conversation: ConversationHooks;
+  /** A timer that stops with the shell; the returned function cancels it. */
+  timer(ms: number, action: () => void): () => void;
+  log(...parts: unknown[]): void;
+}
+
+/**
+ * The shell's photo messages: the source dialog, the pick, the upload and its retry, each on the
+ * conversation whose partner is `chatTargetId` when it starts.
+ */
+export class PhotoMessages {
+  readonly files: LocalPhotoFiles;
+  private readonly hooks: PhotoHooks;
+
+  constructor(
+    private readonly s: PagesState,
+    deps: PhotoMessageDeps,
+    conversation: ConversationHooks,
+    timers: TimerSet,
+    log: (...parts: unknown[]) => void,
+  ) {
+    this.files = new LocalPhotoFiles(deps.fileUrls);
+    this.hooks = {
+      deps,
+      files: this.files,
+      conversation,
+      timer: (ms, action) => {
+        const handle = timers.after(ms, action);
+        return () => timers.cancel(handle);
+      },
+      log,
+    };
+  }
+
+  /** The photo button while the input is empty; the dialog closes with the shell. */
+  readonly openPhotoSource = (): void => {
+    if (!this.s.mounted) return;
+    this.s.ownOverlay(this.hooks.deps.showPhotoSourceChooser((source) => void this.pickImage(source)));
+  };
+
+  pickImage(source: PhotoSourceChoice): Promise<void> {
+    return this.s.mounted ? pickImage(this.s, source, this.hooks) : Promise.resolve();
+  }
+
+  uploadFile(mlId: string, path: string, replyTo: number): Promise<void> {
+    return uploadFile(this.s, mlId, path, replyTo, this.hooks);
+  }
+
+  fileUploadError(mlId: string): void {
+    if (this.s.mounted) fileUploadError(this.s, mlId);
+  }
+
+  /** The retry badge: the same file, message id and reply target, to the open conversation's partner. */
+  readonly retryUpload = (record: MessageRecord): void => {
+    void this.uploadFile(localId(record), textForm(record.photo), replyToOf(record));
+  };
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** One photo from the source, cropped, shown at once and uploaded. */
+export async function pickImage(s: PagesState, source: PhotoSourceChoice, h: PhotoHooks): Promise<void> {
+  const target = s.chatTargetId;
+  let photo: CroppedPhoto | undefined;
+  try {
+    photo = await pickAndCrop(h.deps.pickAndCrop, source, s.guard);
+  } catch (error) {
+    h.log('photo pick failed: ' + errorText(error));
+    return;
+  }
+  // The cropper lies over the conversation: one that was closed or changed meanwhile is not the
+  // one the photo was picked for.
+  if (!photo || !s.mounted || !s.chatOpen || s.chatTargetId !== target) return;
+  const mlId = h.conversation.newMessageId();
+  const path = h.files.add(mlId, photo.jpeg);
+  s.pickedPhotoPath = path;
+  const replyTo = s.replyToId;
+  addLocalPhoto(s, path, replyTo, mlId, h.conversation);
+  // A conversation that was empty has no list on screen yet: nothing to scroll.
+  s.messageListController.scrollToIndex(0, 100);
+  void uploadFile(s, mlId, path, replyTo, h);
+  if (s.replyActive) s.cancelReply();
+}
+
+/**
+ * Uploads the file of the local record `mlId` and, once the service has it, sends the photo
+ * frame to the partner the upload started with. Any failure marks the record for a retry.
+ */
+export async function uploadFile(
+  s: PagesState,
+  mlId: string,
+  path: string,
+  replyTo: number,
+  h: PhotoHooks,
+): Promise<void> {
+  if (!s.mounted) return;
+  setLocalSeen(s, mlId, SeenStatus.pending);
+  const target = s.chatTargetId;
+  const upload = h.files.begin(mlId, path);
+  try {
+    if (!upload) throw new Error('the photo is not a file of this run');
+    const reply = await exchange(s, h, target, replyTo, upload.jpeg);
+    if (!s.mounted || !h.files.isCurrent(mlId, upload.attempt)) return;
+    if (reply.status !== 200) throw new Error(`upload answered ${reply.status}`);
+    const body = jsonObject(reply);
+    const fileUrl = textOf(body.file_url);
+    if (body.status !== 'ok') throw new Error(`upload refused: ${textOf(body.status) ?? 'no status'}`);
+    if (!fileUrl) throw new Error('upload reply without a file_url');
+    if (s.replyActive && s.chatOpen && s.chatTargetId === target) s.cancelReply();
+    // A frame that did not go out would otherwise show as sent and never arrive.
+    if (!sendPhotoMessage(target, fileUrl, mlId, replyTo, h.conversation)) {
+      throw new Error('the photo frame could not be sent');
+    }
+    setLocalSeen(s, mlId, SeenStatus.sent);
+    h.conversation.play(SEND_SOUND);
+  } catch (error) {
+    if (!s.mounted || (upload && !h.files.isCurrent(mlId, upload.attempt))) return;
+    h.log('photo upload failed: ' + errorText(error));
+    fileUploadError(s, mlId);
+  } finally {
+    if (upload) h.files.end(mlId, upload.attempt);
+  }
+}
+
+export function fileUploadError(s: PagesState, mlId: string): void {
+  setLocalSeen(s, mlId, SeenStatus.failed);
+}
+
+/** The request, ended by the time limit or by the shell's end, whichever comes first. */
+async function exchange(
+  s: PagesState,
+  h: PhotoHooks,
+  target: string,
+  replyTo: number,
+  jpeg: Blob,
+): Promise<HttpReply> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  s.signal.addEventListener('abort', abort, { once: true });
+  let cancel = () => undefined as void;
+  try {
+    return await new Promise<HttpReply>((resolve, reject) => {
+      cancel = h.timer(UPLOAD_TIME_LIMIT_MS, () => {
+        controller.abort();
+        reject(new Error(`no answer within ${UPLOAD_TIME_LIMIT_MS / 1000} s`));
+      });
+      h.deps.upload(target, replyTo, jpeg, controller.signal).then(resolve, reject);
+    });
+  } finally {
+    cancel();
+    s.signal.removeEventListener('abort', abort);
+  }
+}
