@@ -49,7 +49,7 @@ describe('the shell at start', () => {
     h.shell.opened({});
     expect(h.state.lastNotification).toMatchObject({ title: undefined, body: undefined });
     h.state.stop();
-    expect(h.shell.openedListeners.size).toBe(0);
+    expect(h.shell.push.listeners.opened).toBe(0);
   });
 });
 

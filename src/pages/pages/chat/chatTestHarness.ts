@@ -1,5 +1,7 @@
 // Shared by the chat engine's tests: a started shell state over fake services.
+import { ApiRequest } from '../../../common/ApiRequest';
 import { SharedPreferencesManager } from '../../../common/SharedPreferencesManager';
+import { FakeHttpClient } from '../../../platform/http';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import { FakeConnectivity } from '../../../platform/network';
 import { FakePreferencesStore } from '../../../platform/preferences';
@@ -30,6 +32,8 @@ export async function chatHarness(options: HarnessOptions = {}) {
   const logs: string[] = [];
   let nextId = 0;
   const shell = shellFakes();
+  // No route answers until a test gives one: the shell's start-up requests fail quietly.
+  const http = new FakeHttpClient();
   const state = new PagesState({
     store,
     sockets,
@@ -40,7 +44,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
     lifecycle,
     newMessageId: () => `ml-${++nextId}`,
     log: (...parts) => logs.push(parts.map(String).join(' ')),
-    shell: shell.deps,
+    shell: { ...shell.deps, api: new ApiRequest(store, http, () => 1_700_000_000_000) },
   });
   let changes = 0;
   state.subscribe(() => changes++);
@@ -57,6 +61,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
     notices,
     logs,
     shell,
+    http,
     state,
     /** State changes since the last call. */
     changes: () => {
