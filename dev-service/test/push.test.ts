@@ -35,8 +35,11 @@ async function listen(device: string): Promise<{ pushes: unknown[]; next(): Prom
     const decoder = new TextDecoder();
     let text = '';
     try {
-      for await (const chunk of reply.body!) {
-        text += decoder.decode(chunk as Uint8Array, { stream: true });
+      const reader = reply.body!.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        text += decoder.decode(value, { stream: true });
         const events = text.split('\n\n');
         text = events.pop()!;
         for (const event of events) {
@@ -124,6 +127,15 @@ describe('/updateNotificationToken', () => {
         .pluck()
         .get(member.token),
     ).toBe(1);
+    // The same app signed in as another member is that member's device now.
+    const next = await makeMember(service);
+    await api('/updateNotificationToken', { fingerPrint: next.token, fcm_token: device });
+    expect(
+      service.db
+        .prepare('SELECT session_token FROM notification_tokens WHERE device_token = ?')
+        .pluck()
+        .all(device),
+    ).toEqual([next.token]);
     const forced = await api(
       '/updateNotificationToken',
       { fingerPrint: member.token, fcm_token: device },

@@ -157,7 +157,9 @@ export class CapacitorPushMessaging implements PushMessaging {
             ),
           );
           await push.register();
-        })().catch((error: unknown) => settle(() => reject(error instanceof Error ? error : new Error(String(error)))));
+        })().catch((error: unknown) =>
+          settle(() => reject(error instanceof Error ? error : new Error(String(error)))),
+        );
       });
     } finally {
       for (const handle of handles) void handle.remove();

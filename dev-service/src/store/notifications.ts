@@ -1,7 +1,15 @@
 import type { Db } from './schema';
 
-/** Keeps the device token a session's app registered; a new one replaces the session's old one. */
+/**
+ * Keeps the device token a session's app registered; a new one replaces the session's old one.
+ * A device belongs to the session that registered it last: a member who signed in after another
+ * on the same app does not get the other's pushes.
+ */
 export function setNotificationToken(db: Db, session: string, device: string, at: number): void {
+  db.prepare('DELETE FROM notification_tokens WHERE device_token = ? AND session_token != ?').run(
+    device,
+    session,
+  );
   db.prepare(
     `INSERT INTO notification_tokens (session_token, device_token, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (session_token) DO UPDATE SET device_token = excluded.device_token,

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { showExitDialog } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
@@ -12,6 +12,9 @@ import {
   waterDropColors,
 } from '../../plugins/waterDropNavBar/WaterDropNavBar';
 import { barIcons } from '../../plugins/waterDropNavBar/barIcons';
+import { ElegantNotification } from '../../plugins/elegantNotification/ElegantNotification';
+import { NotificationOverlay } from '../../plugins/elegantNotification/NotificationOverlay';
+import { NotificationOverlayHost } from '../../plugins/elegantNotification/NotificationOverlayHost';
 import { WeSlide } from '../../plugins/weSlide/WeSlide';
 import { EmptyPageWidget } from '../empty/EmptyPageWidget';
 import { EventsAndLocationsWidget } from '../eventsAndLocations/EventsAndLocationsWidget';
@@ -34,6 +37,12 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
   const services = useAppServices();
   const { dark } = useFrame();
   const tr = useTr();
+  // The notices above the shell take the colour mode they are shown in.
+  const [noticeOverlay] = useState(() => new NotificationOverlay());
+  const darkNow = useRef(dark);
+  useLayoutEffect(() => {
+    darkNow.current = dark;
+  }, [dark]);
 
   const state = useOwnPagesState(() => {
     const { platform, overlays } = services;
@@ -91,6 +100,17 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
         emptyPage: () => <EmptyPageWidget />,
         toSignIn: () => services.openStartPage('landing', 'removeAll'),
         restartApp: services.restartApp,
+        push: platform.push,
+        api: services.api,
+        showNotice: (title, description) => {
+          const dark = darkNow.current;
+          const color = dark ? '#ffffff' : '#000000';
+          new ElegantNotification({
+            title: { text: title, color },
+            description: { text: description, color },
+            background: dark ? '#000000' : '#ffffff',
+          }).show(noticeOverlay);
+        },
       },
     });
     return created;
@@ -196,6 +216,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
           </div>
         }
       />
+      <NotificationOverlayHost overlay={noticeOverlay} closeLabel={tr('close')} />
     </div>
   );
 }

@@ -134,18 +134,20 @@ export abstract class ShellState extends PageState {
    * except that a likes sum already taken stays when only the views sum fails.
    */
   updateUnreadCounts(): void {
-    void this.requests?.postForm('/getUnreads', [], (reply) => reply.body).then((outcome) => {
-      if (outcome.kind !== 'ok' || !this.mounted) return;
-      this.setState(() => {
-        try {
-          const items = unreadItems(outcome.body);
-          this.likesUnreadCount = integerSum(items, 'likes');
-          this.viewsUnreadCount = integerSum(items, 'views');
-        } catch {
-          // A count the service could not give is kept; nothing tells the member.
-        }
+    void this.requests
+      ?.postForm('/getUnreads', [], (reply) => reply.body)
+      .then((outcome) => {
+        if (outcome.kind !== 'ok' || !this.mounted) return;
+        this.setState(() => {
+          try {
+            const items = unreadItems(outcome.body);
+            this.likesUnreadCount = integerSum(items, 'likes');
+            this.viewsUnreadCount = integerSum(items, 'views');
+          } catch {
+            // A count the service could not give is kept; nothing tells the member.
+          }
+        });
       });
-    });
   }
 
   /**
@@ -174,7 +176,11 @@ export abstract class ShellState extends PageState {
   }
 
   async updateNotificationToken(token: string): Promise<void> {
-    const outcome = await this.requests?.postForm('/updateNotificationToken', [['fcm_token', token]], () => {});
+    const outcome = await this.requests?.postForm(
+      '/updateNotificationToken',
+      [['fcm_token', token]],
+      () => {},
+    );
     if (outcome?.kind === 'failed' && !outcome.loggedOut) this.shellLog('error connect to server');
   }
 

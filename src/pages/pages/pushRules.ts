@@ -43,7 +43,8 @@ export function integerSum(items: readonly unknown[], key: 'likes' | 'views'): n
   let sum = 0;
   for (const item of items) {
     const value = (item as Record<string, unknown> | null)?.[key];
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new ReplyError(`${key} is not an integer`);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new ReplyError(`${key} is not an integer`);
     sum += value;
   }
   return sum;
