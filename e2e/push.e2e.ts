@@ -26,7 +26,7 @@ async function openTab(page: Page, index: number, shown: string): Promise<void> 
 
 describe('push messages in the foreground', () => {
   it("show the notice for a closed conversation, at the top right, gone after 3 s or at once on its close button; the open partner's are not", async () => {
-    const { page, token } = await arriveInShell(browser(), { community: true });
+    const { page, token } = await arriveInShell(browser(), { community: true, notifications: true });
     await openTab(page, 1, '[data-testid="chatList"][data-status="loaded"]');
     await testId(page, `chatList.row.${ANSWERER_ID}`).click();
     await testId(page, 'conversation.field').waitFor();
@@ -79,7 +79,7 @@ describe('push messages in the foreground', () => {
 
 describe('the likes badge', () => {
   it('follows "/getUnreads": shown at start, cleared by the likes page, back after a new like and a push', async () => {
-    const { page, token, userId } = await arriveInShell(browser(), { community: true });
+    const { page, token, userId } = await arriveInShell(browser(), { community: true, notifications: true });
     await likesBadge(page).waitFor();
     await openTab(page, 3, '[data-testid="page.likes"][data-status="loaded"]');
     await likesBadge(page).waitFor({ state: 'detached' });

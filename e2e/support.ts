@@ -28,7 +28,7 @@ export interface PhoneOptions {
   readonly scenario?: string;
   /** Where the phone is, with the location permission granted from the start. */
   readonly geolocation?: { readonly latitude: number; readonly longitude: number };
-  /** The notification permission, granted from the start unless this is false. */
+  /** The notification permission granted from the start (the push stand-in follows it). */
   readonly notifications?: boolean;
 }
 
@@ -54,7 +54,7 @@ export async function openPhone(b: Browser, options: PhoneOptions = {}): Promise
     ...(options.geolocation && { geolocation: options.geolocation }),
     permissions: [
       ...(options.geolocation ? ['geolocation'] : []),
-      ...(options.notifications === false ? [] : ['notifications']),
+      ...(options.notifications ? ['notifications'] : []),
     ],
   });
   let closing: Promise<void> | undefined;
