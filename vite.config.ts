@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
@@ -59,6 +59,10 @@ function bootSplashTexts(): Plugin {
 //   TAZMERO_LIKE_QUERY_KEY, TAZMERO_DECK_LIKE_TOKEN, TAZMERO_OTHER_LIKE_TOKEN  the like requests' query
 //                           key and like-source tokens (defaults in src/likeSettings.ts, which the stand-in shares)
 //   TAZMERO_TEST_HOOKS      "1" exposes window.__tazmero for browser tests
+//   TAZMERO_PUSH_CONFIGURED "1" when the device build carries the messaging project's file; by
+//                           default "1" exactly when android/app/google-services.json is there
+process.env.TAZMERO_PUSH_CONFIGURED ??= existsSync('android/app/google-services.json') ? '1' : '0';
+
 export default defineConfig({
   plugins: [react(), preloadStartChunks(), bootSplashTexts()],
   envPrefix: ['VITE_', 'TAZMERO_'],

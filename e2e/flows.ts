@@ -100,6 +100,24 @@ export async function socketStats(
   return (await response.json()) as { open: number; connections: number; frames: number };
 }
 
+/**
+ * The stand-in's push switch: a push of `title` and `body` (each left out when undefined) to the
+ * member's registered apps that are open. Waits until one has registered; how many got it.
+ */
+export async function pushTo(token: string, title?: string, body?: string): Promise<number> {
+  const fields = new URLSearchParams({ fingerPrint: token });
+  if (title !== undefined) fields.set('title', title);
+  if (body !== undefined) fields.set('body', body);
+  for (let i = 0; i < 50; i++) {
+    const response = await fetch(new URL('__test/push', baseUrl()), { method: 'POST', body: fields });
+    if (!response.ok) throw new Error(`push switch: ${response.status}`);
+    const { delivered } = (await response.json()) as { delivered: number };
+    if (delivered > 0) return delivered;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return 0;
+}
+
 /** From the sign-in page through the notice dialog and the stand-in's chooser to a demo account. */
 export async function signInAs(page: Page, provider: 'google' | 'apple', account: string): Promise<void> {
   await testId(page, `landing.signin.${provider}`).click();

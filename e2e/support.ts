@@ -28,6 +28,8 @@ export interface PhoneOptions {
   readonly scenario?: string;
   /** Where the phone is, with the location permission granted from the start. */
   readonly geolocation?: { readonly latitude: number; readonly longitude: number };
+  /** The notification permission granted from the start (the push stand-in follows it). */
+  readonly notifications?: boolean;
 }
 
 export interface Phone {
@@ -49,7 +51,11 @@ export async function openPhone(b: Browser, options: PhoneOptions = {}): Promise
     isMobile: true,
     hasTouch: true,
     baseURL: baseUrl(),
-    ...(options.geolocation && { geolocation: options.geolocation, permissions: ['geolocation'] }),
+    ...(options.geolocation && { geolocation: options.geolocation }),
+    permissions: [
+      ...(options.geolocation ? ['geolocation'] : []),
+      ...(options.notifications ? ['notifications'] : []),
+    ],
   });
   let closing: Promise<void> | undefined;
   const close = () => (closing ??= context.close().catch(() => undefined));

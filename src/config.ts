@@ -23,6 +23,11 @@ export const buildSettings = {
     import.meta.env.TAZMERO_APPLE_AUTHORIZE_URL || 'https://appleid.apple.com/auth/authorize',
   /** The app address the redirect service sends Apple's answer back to (an intent filter of the device build). */
   appleReturnUrl: import.meta.env.TAZMERO_APPLE_RETURN_URL || 'app.tazmero.client://sign-in-with-apple',
+  /**
+   * Whether the device build carries the messaging project's android/app/google-services.json
+   * (vite.config.ts looks for it); without it the app never registers for pushes.
+   */
+  pushConfigured: import.meta.env.TAZMERO_PUSH_CONFIGURED === '1',
   testHooks: import.meta.env.TAZMERO_TEST_HOOKS === '1',
   production: import.meta.env.PROD && import.meta.env.TAZMERO_TEST_HOOKS !== '1',
 };

@@ -15,6 +15,8 @@ import { likesAndViews } from './routes/likesAndViews';
 import { eventsAndLocations } from './routes/eventsAndLocations';
 import { eventPictureSource } from './demo/eventPictures';
 import { getUserProfile, reportAction } from './routes/profile';
+import { getUnreads, pushStream, testPush, updateNotificationToken } from './routes/unreads';
+import { messagePush, PushRelay } from './push/pushRelay';
 import { setup } from './routes/setup';
 import { standInAccounts, standInGrant } from './routes/signInStandIn';
 import { swipe } from './routes/swipe';
@@ -151,20 +153,41 @@ export const apiRoutes: RouteTable = {
     faults: { key: 'upload' },
     handle: uploadFile,
   },
+  '/getUnreads': {
+    method: 'POST',
+    body: 'form',
+    token: 'form',
+    faults: { key: 'unreads' },
+    handle: getUnreads,
+  },
+  '/updateNotificationToken': {
+    method: 'POST',
+    body: 'form',
+    token: 'form',
+    faults: { key: 'notificationToken' },
+    handle: updateNotificationToken,
+  },
   ...settingsRoutes(),
 };
 
 /** The local stand-ins of outside services, at the site's root. */
-const localRoutes: RouteTable = {
+const localRoutes = (relay: PushRelay): RouteTable => ({
   '/__signin-standin/accounts': { method: 'GET', body: 'none', token: 'none', handle: standInAccounts },
   '/__signin-standin/grant': { method: 'POST', body: 'form', token: 'none', handle: standInGrant },
-};
+  '/__push-standin/stream': {
+    method: 'GET',
+    body: 'none',
+    token: 'none',
+    handle: (ctx) => pushStream(ctx, relay),
+  },
+});
 
-const testRoutes = (hub: () => SocketHub): RouteTable => ({
+const testRoutes = (hub: () => SocketHub, relay: PushRelay): RouteTable => ({
   '/__test/member': { method: 'POST', body: 'form', token: 'none', handle: testMember },
   '/__test/settings': { method: 'POST', body: 'form', token: 'none', handle: testSettings },
   '/__test/profile': { method: 'POST', body: 'form', token: 'form', handle: testProfile },
   '/__test/socket': { method: 'POST', body: 'form', token: 'none', handle: (ctx) => testSocket(ctx, hub()) },
+  '/__test/push': { method: 'POST', body: 'form', token: 'none', handle: (ctx) => testPush(ctx, relay) },
 });
 
 const downloadPage = `<!doctype html><html lang="en"><meta name="viewport" content="width=device-width">
@@ -178,7 +201,11 @@ const supportPage = `<!doctype html><html lang="en"><meta name="viewport" conten
 export function createService(options: ServiceOptions): Server {
   const now = options.now ?? Date.now;
   const api: RouteTable = { ...apiRoutes, ...options.extraRoutes };
-  const local: RouteTable = { ...localRoutes, ...(options.scenarios ? testRoutes(() => hub) : {}) };
+  const relay = new PushRelay();
+  const local: RouteTable = {
+    ...localRoutes(relay),
+    ...(options.scenarios ? testRoutes(() => hub, relay) : {}),
+  };
   const portraits = new PortraitCache(options.mediaDir ?? SHARED_MEDIA_DIR);
   const media: MediaSource[] = [
     memberPhotos,
@@ -237,12 +264,14 @@ export function createService(options: ServiceOptions): Server {
     scenarios: options.scenarios ?? false,
     log: options.log,
     answerer: options.answerer,
+    push: (row) => void relay.toMember(options.db, row.getter_id, messagePush(options.db, row)),
   });
   onSessionsEnded(options.db, (tokens) => hub.closeSessions(tokens));
   const close = server.close.bind(server);
   // An upgraded connection keeps an HTTP server from closing; the hub's go first.
   server.close = ((callback?: (error?: Error) => void) => {
     hub.close();
+    relay.close();
     return close(callback);
   }) as Server['close'];
   return server;

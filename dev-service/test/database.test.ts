@@ -35,8 +35,27 @@ describe('the database', () => {
     again.close();
   });
 
+  it('takes a file of an older version on by its steps, keeping members and sessions', () => {
+    const file = tempFile();
+    const first = openDb(file);
+    setFullname(first, 1, 'Sara K');
+    first.exec(`INSERT INTO sessions (token, member_id, created_at) VALUES ('kept', 1, 0);
+      DROP TABLE notification_tokens; DROP TABLE likes_views_read; DROP TABLE chat_photos;
+      PRAGMA user_version = 3;`);
+    first.close();
+    const db = openDb(file);
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(memberByAccount(db, demoIdentity('partway'))?.fullname).toBe('Sara K');
+    db.prepare(`INSERT INTO notification_tokens VALUES ('kept', 'device-1', 0)`).run();
+    db.prepare(`INSERT INTO chat_photos VALUES ('cdn/chat/1/a.jpg', 1, 1, x'ffd8ff', 0)`).run();
+    // A session's token goes with the session.
+    db.prepare(`DELETE FROM sessions WHERE token = 'kept'`).run();
+    expect(db.prepare('SELECT count(*) FROM notification_tokens').pluck().get()).toBe(0);
+    db.close();
+  });
+
   it.each([
-    ['an older version', SCHEMA_VERSION - 1],
+    ['an older version no step leads on from', 2],
     ['a newer version', SCHEMA_VERSION + 1],
   ])('rebuilds a file of %s instead of failing on it', (_, version) => {
     const file = tempFile();

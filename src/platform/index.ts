@@ -1,3 +1,4 @@
+import { buildSettings } from '../config';
 import { type AppControl, DefaultAppControl, FakeAppControl } from './appControl';
 import { type AppLifecycle, DefaultAppLifecycle, FakeAppLifecycle } from './appLifecycle';
 import { type BackKeySource, DefaultBackKeySource, FakeBackKeySource } from './backKey';
@@ -10,6 +11,7 @@ import { DefaultLinkLauncher, FakeLinkLauncher, type LinkLauncher } from './link
 import { CapacitorConnectivity, type Connectivity, FakeConnectivity } from './network';
 import { CapacitorOrientationLock, FakeOrientationLock, type OrientationLock } from './orientation';
 import { createPermissions, FakePermissions, type PermissionService } from './permissions';
+import { createPushMessaging, FakePushMessaging, type PushMessaging } from './push';
 import { CapacitorPreferencesStore, FakePreferencesStore, type PreferencesStore } from './preferences';
 import { createSignInProviders, FakeSignInProviders, type SignInProviders } from './signIn';
 import { FakeSocketFactory, type SocketFactory, WebSocketFactory } from './socket';
@@ -35,10 +37,12 @@ export interface Platform {
   readonly sound: SoundPlayer;
   readonly appLifecycle: AppLifecycle;
   readonly imageCache: ImageCache;
+  readonly push: PushMessaging;
 }
 
 export function createDefaultPlatform(): Platform {
   const http = new FetchHttpClient();
+  const appLifecycle = new DefaultAppLifecycle();
   return {
     preferences: new CapacitorPreferencesStore(),
     device: new CapacitorDeviceInfo(),
@@ -55,8 +59,9 @@ export function createDefaultPlatform(): Platform {
     signIn: createSignInProviders(http),
     sockets: new WebSocketFactory(),
     sound: new HtmlAudioSoundPlayer(),
-    appLifecycle: new DefaultAppLifecycle(),
+    appLifecycle,
     imageCache: new CacheStorageImageCache(),
+    push: createPushMessaging(appLifecycle, buildSettings.pushConfigured),
   };
 }
 
@@ -79,6 +84,7 @@ export function createFakePlatform() {
     sound: new FakeSoundPlayer(),
     appLifecycle: new FakeAppLifecycle(),
     imageCache: new FakeImageCache(),
+    push: new FakePushMessaging(),
   } satisfies Platform;
 }
 

@@ -3,7 +3,8 @@
  * they were opened with, the likes tab's pages as named strings, and a recording way to sign-in.
  */
 import { OverlayController, type OverlayHandle } from '../common/navigator/OverlayController';
-import type { OpenedMessage, ShellDeps } from '../pages/pages/ShellState';
+import type { ShellDeps } from '../pages/pages/ShellState';
+import { FakePushMessaging, type PushMessage } from '../platform/push';
 
 export interface ShellFakes {
   readonly deps: ShellDeps;
@@ -17,8 +18,10 @@ export interface ShellFakes {
   /** Makes the next sign-in page fail to load. */
   refuseSignIn: boolean;
   /** Sends a message down the opened-app stream. */
-  opened(message: OpenedMessage): void;
-  readonly openedListeners: Set<(message: OpenedMessage) => void>;
+  opened(message: PushMessage): void;
+  readonly push: FakePushMessaging;
+  /** The in-app notices shown, as [title, description]. */
+  readonly notices: [string, string][];
 }
 
 let likesPages = 0;
@@ -27,7 +30,8 @@ export function shellFakes(): ShellFakes {
   const overlays = new OverlayController();
   const events: string[] = [];
   const sheetArgs: Record<string, unknown[]> = {};
-  const openedListeners = new Set<(message: OpenedMessage) => void>();
+  const push = new FakePushMessaging();
+  const notices: [string, string][] = [];
   // Dialogs close at once, which a sheet's view would do after its closing animation.
   const open = (name: string, args: unknown[]) => {
     events.push(name);
@@ -38,10 +42,11 @@ export function shellFakes(): ShellFakes {
     overlays,
     events,
     sheetArgs,
-    openedListeners,
+    push,
+    notices,
     refuseSignIn: false,
     handle: (name) => [...overlays.overlays].reverse().find((entry) => entry.testId === name)?.handle,
-    opened: (message) => openedListeners.forEach((listener) => listener(message)),
+    opened: (message) => push.opened(message),
     deps: {
       openOverlays: () => overlays.overlays,
       exitDialog: () => open('dialog:exit', []),
@@ -54,10 +59,8 @@ export function shellFakes(): ShellFakes {
         if (fakes.refuseSignIn) throw new TypeError('Failed to fetch dynamically imported module');
       },
       restartApp: () => void events.push('restart'),
-      openedMessages: (listener) => {
-        openedListeners.add(listener);
-        return () => openedListeners.delete(listener);
-      },
+      push,
+      showNotice: (title, description) => void notices.push([title, description]),
     },
   };
   return fakes;

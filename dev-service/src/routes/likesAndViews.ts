@@ -2,6 +2,7 @@ import { type Handler, memberOf } from '../context';
 import { sendJson } from '../http';
 import { matchItem, type Viewer } from '../socket/records';
 import { viewsOf } from '../store/likes';
+import { markLikesAndViewsRead } from '../store/notifications';
 import { memberCard } from '../store/profiles';
 import type { Db } from '../store/schema';
 import { requireForm } from './formChecks';
@@ -24,7 +25,7 @@ export const MANY_LIKES = 300;
  * of the match list ("matched" a number, "verification" a text, every block flag present).
  * Deleted accounts are left out. Scenarios: "likesAndViews:nosite" drops "site_url",
  * ":nosection" the "views" section, ":logout" adds "command:logout" to a valid reply, ":many"
- * repeats the likes up to 300 tiles.
+ * repeats the likes up to 300 tiles. The reply marks every like and view so far as read ("/getUnreads").
  */
 export const likesAndViews: Handler = (ctx) => {
   requireForm(ctx, ['fingerPrint']);
@@ -49,5 +50,7 @@ export const likesAndViews: Handler = (ctx) => {
   if (mode === 'nosite') delete reply[0]!.site_url;
   if (mode === 'nosection') reply.pop();
   if (mode === 'logout') reply.push({ status: 'error', message: 'command:logout' });
+  // The page lists them all: none is unread once it has been sent.
+  markLikesAndViewsRead(ctx.db, me, now);
   sendJson(ctx.res, 200, reply);
 };

@@ -84,6 +84,11 @@ export class Conversations {
       case 'is_typing': {
         const { target_id: target, status } = frame.fields;
         if (!ID.test(target) || (status !== 'true' && status !== 'false')) return;
+        // The app says it left a conversation only by turning its typing mark off (it does so
+        // when the input empties too); a push sent while the conversation is in fact still
+        // open is one the app drops itself.
+        if (status === 'false' && this.hub.openConversationOf(ws) === Number(target))
+          this.hub.setOpenConversation(ws, undefined);
         if (this.refusal(me, Number(target))) return;
         return this.hub.sendTo(
           Number(target),
@@ -188,6 +193,7 @@ export class Conversations {
     const refused = this.refusal(me, partner);
     if (refused) return this.hub.send(ws, refused);
     const card = memberCard(this.db, partner)!;
+    this.hub.setOpenConversation(ws, partner);
     this.hub.send(
       ws,
       JSON.stringify([section('chat_page_userData', [partnerRecord(this.viewer(me), card)])]),
@@ -241,9 +247,10 @@ export class Conversations {
     return between ? quoted.id : 0;
   }
 
-  /** Hands a stored message to its getter's connections. */
+  /** Hands a stored message to its getter's connections, and a push to their apps unless they are in it. */
   deliver(row: MessageRow): void {
     this.hub.sendTo(row.getter_id, payloadFrame('get_message', messageRecord(row, row.getter_id)));
+    if (!this.hub.inConversation(row.getter_id, row.sender_id)) this.options.push?.(row);
   }
 
   sendTo(member: number, frame: string): void {

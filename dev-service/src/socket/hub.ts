@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
 import { scenarioOf } from '../scenario';
 import type { Db } from '../store/schema';
+import type { MessageRow } from '../store/chats';
 import { Conversations } from './conversations';
 
 export interface HubOptions {
@@ -12,6 +13,8 @@ export interface HubOptions {
   readonly log?: (line: string) => void;
   /** Delays of the demo member who answers; false leaves every message unanswered. */
   readonly answerer?: { readonly typingMs: number; readonly replyMs: number } | false;
+  /** Pushes a stored message to its getter's apps (who does not have that conversation open). */
+  readonly push?: (row: MessageRow) => void;
 }
 
 /** A list frame that is not JSON, for tests of the client's parser. */
@@ -28,6 +31,8 @@ export class SocketHub {
   private readonly byMember = new Map<number, Set<WebSocket>>();
   /** The session token each connection's latest frame carried: an ended session's socket closes. */
   private readonly tokens = new Map<WebSocket, string>();
+  /** The partner whose conversation each connection has open, as far as its frames tell. */
+  private readonly openWith = new Map<WebSocket, number>();
   private readonly conversations: Conversations;
   /** Per member, for the test hook: connections ever bound to them, and frames received on those. */
   private readonly counts = new Map<number, { connections: number; frames: number }>();
@@ -79,6 +84,7 @@ export class SocketHub {
     const member = this.owners.get(ws);
     this.owners.delete(ws);
     this.tokens.delete(ws);
+    this.openWith.delete(ws);
     if (member === undefined) return;
     const set = this.byMember.get(member);
     set?.delete(ws);
@@ -86,6 +92,22 @@ export class SocketHub {
       this.byMember.delete(member);
       this.conversations.wentOffline(member);
     }
+  }
+
+  /** The connection opened the conversation with `partner`, or left it (`partner` undefined). */
+  setOpenConversation(ws: WebSocket, partner: number | undefined): void {
+    if (partner === undefined) this.openWith.delete(ws);
+    else this.openWith.set(ws, partner);
+  }
+
+  openConversationOf(ws: WebSocket): number | undefined {
+    return this.openWith.get(ws);
+  }
+
+  /** Whether one of the member's connections has the conversation with `partner` open. */
+  inConversation(member: number, partner: number): boolean {
+    for (const ws of this.byMember.get(member) ?? []) if (this.openWith.get(ws) === partner) return true;
+    return false;
   }
 
   isConnected(member: number): boolean {

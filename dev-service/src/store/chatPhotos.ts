@@ -2,24 +2,6 @@ import { randomBytes } from 'node:crypto';
 import type { MediaSource } from '../media';
 import type { Db } from './schema';
 
-/** Photos members send in chats, kept as the "cdn/chat/..." files the photo messages name. */
-const table = `
-CREATE TABLE IF NOT EXISTS chat_photos (
-  path TEXT PRIMARY KEY,
-  sender_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  getter_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  data BLOB NOT NULL,
-  created_at INTEGER NOT NULL
-);
-`;
-
-const ready = new WeakSet<Db>();
-function ensureTable(db: Db): void {
-  if (ready.has(db)) return;
-  db.exec(table);
-  ready.add(db);
-}
-
 /** Stores the photo under a path of its own (so a retried upload never reuses an old file). */
 export function storeChatPhoto(
   db: Db,
@@ -28,7 +10,6 @@ export function storeChatPhoto(
   bytes: Uint8Array,
   now: number,
 ): string {
-  ensureTable(db);
   const path = `cdn/chat/${sender}/${randomBytes(9).toString('hex')}.jpg`;
   db.prepare(
     'INSERT INTO chat_photos (path, sender_id, getter_id, data, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -40,7 +21,6 @@ export const chatPhotos: MediaSource = {
   pattern: /^cdn\/chat\/\d{1,12}\/[0-9a-f]{18}\.jpg$/,
   cacheable: true,
   load: (db, match) => {
-    ensureTable(db);
     const row = db.prepare('SELECT data FROM chat_photos WHERE path = ?').get(match[0]) as
       { data: Buffer } | undefined;
     return row?.data;

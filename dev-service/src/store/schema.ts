@@ -3,10 +3,42 @@ import type Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /**
- * Bumped whenever a table changes. A kept database of another version is dropped and built
- * afresh (the stand-in holds demo data only), so an old file never meets new code.
+ * Bumped whenever a table changes. A kept database of a version that no step below leads on
+ * from is dropped and built afresh (the stand-in holds demo data only), so an old file never
+ * meets new code; one that a step leads on from keeps its members and sessions.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 5;
+
+/** The version the `tables` text builds; the steps take it on from there. */
+const BASE_VERSION = 3;
+
+/** `steps[v]` takes a database of version v to version v + 1. */
+const steps: Readonly<Record<number, string>> = {
+  3: `
+-- The device token each session's app registered for push messages.
+CREATE TABLE notification_tokens (
+  session_token TEXT PRIMARY KEY REFERENCES sessions(token) ON DELETE CASCADE,
+  device_token TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX notification_tokens_by_device ON notification_tokens (device_token);
+-- When the member last read the likes and views page: later likes and views are unread.
+CREATE TABLE likes_views_read (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+  read_at INTEGER NOT NULL
+);
+`,
+  4: `
+-- Photos members send in chats, kept as the "cdn/chat/..." files the photo messages name.
+CREATE TABLE chat_photos (
+  path TEXT PRIMARY KEY,
+  sender_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  getter_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  data BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`,
+};
 
 const discoveryTables = `
 CREATE TABLE skips (
@@ -152,10 +184,14 @@ CREATE TABLE signin_grants (
 );
 `;
 
-/** Builds the tables, or rebuilds them when the file was made for another schema version. */
+/** Builds the tables, takes them on by the steps, or rebuilds them when no step leads on. */
 export function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return;
+  if (version >= BASE_VERSION && version < SCHEMA_VERSION) {
+    db.transaction(() => runSteps(db, version))();
+    return;
+  }
   const existing = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .pluck()
@@ -165,7 +201,16 @@ export function migrate(db: Db): void {
   db.transaction(() => {
     for (const name of existing) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
     db.exec(tables);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    runSteps(db, BASE_VERSION);
   })();
   db.pragma('foreign_keys = ON');
+}
+
+function runSteps(db: Db, from: number): void {
+  for (let version = from; version < SCHEMA_VERSION; version++) {
+    const step = steps[version];
+    if (step === undefined) throw new Error(`no schema step from version ${version}`);
+    db.exec(step);
+  }
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

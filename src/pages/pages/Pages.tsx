@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { showExitDialog, showPhotoSourceChooser } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
@@ -14,6 +14,9 @@ import {
   waterDropColors,
 } from '../../plugins/waterDropNavBar/WaterDropNavBar';
 import { barIcons } from '../../plugins/waterDropNavBar/barIcons';
+import { ElegantNotification } from '../../plugins/elegantNotification/ElegantNotification';
+import { NotificationOverlay } from '../../plugins/elegantNotification/NotificationOverlay';
+import { NotificationOverlayHost } from '../../plugins/elegantNotification/NotificationOverlayHost';
 import { WeSlide } from '../../plugins/weSlide/WeSlide';
 import { EmptyPageWidget } from '../empty/EmptyPageWidget';
 import { EventsAndLocationsWidget } from '../eventsAndLocations/EventsAndLocationsWidget';
@@ -37,6 +40,12 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
   const services = useAppServices();
   const { dark } = useFrame();
   const tr = useTr();
+  // The notices above the shell take the colour mode they are shown in.
+  const [noticeOverlay] = useState(() => new NotificationOverlay());
+  const darkNow = useRef(dark);
+  useLayoutEffect(() => {
+    darkNow.current = dark;
+  }, [dark]);
 
   const state = useOwnPagesState(() => {
     const { platform, overlays } = services;
@@ -111,6 +120,17 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
         emptyPage: () => <EmptyPageWidget />,
         toSignIn: () => services.openStartPage('landing', 'removeAll'),
         restartApp: services.restartApp,
+        push: platform.push,
+        api: services.api,
+        showNotice: (title, description) => {
+          const dark = darkNow.current;
+          const color = dark ? '#ffffff' : '#000000';
+          new ElegantNotification({
+            title: { text: title, color },
+            description: { text: description, color },
+            background: dark ? '#000000' : '#ffffff',
+          }).show(noticeOverlay);
+        },
       },
     });
     return created;
@@ -227,6 +247,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
           </div>
         }
       />
+      <NotificationOverlayHost overlay={noticeOverlay} closeLabel={tr('close')} />
     </div>
   );
 }

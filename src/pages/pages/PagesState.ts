@@ -106,7 +106,7 @@ export class PagesState extends ShellState {
   private unsubscribeLifecycle: (() => void) | undefined;
 
   constructor(private readonly deps: PagesStateDeps) {
-    super(deps.store, deps.shell);
+    super(deps.store, deps.shell, deps.log);
     this.soundPlayer = deps.soundPlayer;
     this.clock = deps.clock ?? systemClock;
     this.chatTimers = new TimerSet(this.clock);

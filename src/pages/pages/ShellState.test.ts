@@ -49,7 +49,7 @@ describe('the shell at start', () => {
     h.shell.opened({});
     expect(h.state.lastNotification).toMatchObject({ title: undefined, body: undefined });
     h.state.stop();
-    expect(h.shell.openedListeners.size).toBe(0);
+    expect(h.shell.push.listeners.opened).toBe(0);
   });
 });
 
@@ -248,7 +248,7 @@ describe('the member profile viewer', () => {
 it('finds a real text for every key the shell shows, in both languages', async () => {
   const { readFileSync } = await import('node:fs');
   const keys = ['tab_events', 'tab_chats', 'tab_swipe', 'tab_likes', 'tab_profile'];
-  keys.push('khoroojTitle', 'khoroojDesc', 'exit_q_no', 'exit_q_yes');
+  keys.push('khoroojTitle', 'khoroojDesc', 'exit_q_no', 'exit_q_yes', 'close');
   for (const language of ['en', 'fa']) {
     const table = JSON.parse(readFileSync(`public/lib/languages/${language}.json`, 'utf8')) as Record<
       string,

@@ -1,9 +1,14 @@
+import type { ApiRequest } from '../../common/ApiRequest';
+import { debugLog } from '../../common/log';
 import type { StackNavigator } from '../../common/navigator/StackNavigator';
 import { type ClosableOverlay, PageState } from '../../common/PageState';
+import { SessionApi } from '../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import { TabController } from '../../common/TabController';
 import { PushNotification } from '../../firebase/PushNotification';
+import type { PushMessage, PushMessaging } from '../../platform/push';
 import { WeSlideController } from '../../plugins/weSlide/WeSlideController';
+import { integerSum, refreshesCounts, showsNotice, unreadItems } from './pushRules';
 import type {
   Logout,
   MatchedScreen,
@@ -21,11 +26,6 @@ export interface TabStackKey {
 /** A page for a tab's stack, made by the view (the state itself builds no elements). */
 export type TabPage = Parameters<StackNavigator['push']>[0];
 
-/** A message of the push service that opened the app, as far as the shell reads it. */
-export interface OpenedMessage {
-  readonly notification?: { readonly title?: string; readonly body?: string };
-}
-
 /** What the shell reaches besides the chat's services. */
 export interface ShellDeps {
   /** Every dialog and sheet open over the app, each with its own handle. */
@@ -42,8 +42,12 @@ export interface ShellDeps {
   readonly toSignIn: () => Promise<void>;
   /** Starts the app anew from the splash page: the way out when the sign-in page cannot be loaded. */
   readonly restartApp: () => void;
-  /** The push service's stream of messages that opened the app; absent where there is none. */
-  readonly openedMessages?: (listener: (message: OpenedMessage) => void) => () => void;
+  /** The push messaging client; absent where there is none. */
+  readonly push?: PushMessaging;
+  /** The service's requests ("/getUnreads", "/updateNotificationToken"); absent, none are sent. */
+  readonly api?: ApiRequest;
+  /** The in-app notice above the shell, in the current colour mode. */
+  readonly showNotice?: (title: string, description: string) => void;
 }
 
 export const CHATS_TAB = 1;
@@ -75,15 +79,24 @@ export abstract class ShellState extends PageState {
   /** The chat list's inner tabs: messages (0) and matches (1). */
   readonly chatTabController = new TabController(2);
   lastNotification: PushNotification | undefined;
+  /** The push client, once `registerNotification` has initialised it. */
+  _messaging: PushMessaging | undefined;
   /** Set by the first logout: a second one (two replies that both ask for it) does nothing. */
   private loggedOut = false;
+  private readonly requests: SessionApi | undefined;
 
   constructor(
     private readonly settingsStore: SharedPreferencesManager,
     private readonly shell: ShellDeps,
+    private readonly shellLog: (...parts: unknown[]) => void = debugLog,
   ) {
     super();
+    this.requests = shell.api && new SessionApi(shell.api, () => this.logout(), this.signal);
   }
+
+  /** The open conversation, as the chat engine keeps it; the notice rule reads it. */
+  abstract readonly chatOpen: boolean;
+  abstract readonly partnerFullname: string;
 
   abstract startChat(
     targetId: string,
@@ -106,28 +119,90 @@ export abstract class ShellState extends PageState {
     this.currentPageKey = this.swipeNavigatorKey;
     this._selectedIndex = SWIPE_TAB;
     this.updateUnreadCounts();
-    this.registerNotification();
-    const opened = this.shell.openedMessages;
-    if (opened) {
-      this.track(
-        opened((message) => {
-          if (!this.mounted) return;
-          const note = message.notification;
-          this.setState(() => (this.lastNotification = new PushNotification(note?.title, note?.body)));
-        }),
-      );
-    }
+    void this.registerNotification();
+    const push = this.shell.push;
+    // A tap on a notification only brings the app to the front: no page or conversation opens.
+    if (push) this.track(push.onMessageOpenedApp((message) => this.keepNotification(message)));
   }
 
   protected override dispose(): void {
     this.panelController.dispose();
   }
 
-  /** The badge counts of the chats and likes tabs, read from the service by the push client. */
-  updateUnreadCounts(): void {}
+  /**
+   * The likes tab's badge counts from "/getUnreads". Every failure leaves them as they are,
+   * except that a likes sum already taken stays when only the views sum fails.
+   */
+  updateUnreadCounts(): void {
+    void this.requests
+      ?.postForm('/getUnreads', [], (reply) => reply.body)
+      .then((outcome) => {
+        if (outcome.kind !== 'ok' || !this.mounted) return;
+        this.setState(() => {
+          try {
+            const items = unreadItems(outcome.body);
+            this.likesUnreadCount = integerSum(items, 'likes');
+            this.viewsUnreadCount = integerSum(items, 'views');
+          } catch {
+            // A count the service could not give is kept; nothing tells the member.
+          }
+        });
+      });
+  }
 
-  /** The push permission, the device token and the foreground messages, handled by the push client. */
-  registerNotification(): void {}
+  /**
+   * Asked at every start of the shell: the permission, then the device token for the service,
+   * then the foreground messages. A step that fails or is refused ends the registration there.
+   */
+  async registerNotification(): Promise<void> {
+    const push = this.shell.push;
+    if (!push) return;
+    try {
+      await this.guard(push.initialize());
+      this._messaging = push;
+      this.track(push.onBackgroundMessage((message) => this._firebaseMessagingBackgroundHandler(message)));
+      const status = await this.guard(push.requestPermission());
+      if (status !== 'authorized') {
+        this.shellLog('User declined or has not accepted permission');
+        return;
+      }
+      const token = await this.guard(push.getToken());
+      if (!token) return;
+      void this.updateNotificationToken(token);
+      this.track(push.onMessage((message) => this.onForegroundMessage(message)));
+    } catch (error) {
+      this.shellLog('push registration stopped', error);
+    }
+  }
+
+  async updateNotificationToken(token: string): Promise<void> {
+    const outcome = await this.requests?.postForm(
+      '/updateNotificationToken',
+      [['fcm_token', token]],
+      () => {},
+    );
+    if (outcome?.kind === 'failed' && !outcome.loggedOut) this.shellLog('error connect to server');
+  }
+
+  /** Runs outside the shell's page too: it touches nothing but the log. */
+  _firebaseMessagingBackgroundHandler(message: PushMessage): void {
+    this.shellLog(`Handling a background message: ${message.messageId}`);
+  }
+
+  private keepNotification(message: PushMessage): void {
+    if (!this.mounted) return;
+    const note = message.notification;
+    this.setState(() => (this.lastNotification = new PushNotification(note?.title, note?.body)));
+  }
+
+  private onForegroundMessage(message: PushMessage): void {
+    if (!this.mounted) return;
+    this.keepNotification(message);
+    const { title, body } = message.notification ?? {};
+    if (body === undefined) return;
+    if (refreshesCounts(body)) this.updateUnreadCounts();
+    if (title !== undefined && showsNotice(title, body, this)) this.shell.showNotice?.(title, body);
+  }
 
   // --- the callbacks, bound to this state ---
 

@@ -1,5 +1,7 @@
 // Shared by the chat engine's tests: a started shell state over fake services.
+import { ApiRequest } from '../../../common/ApiRequest';
 import { SharedPreferencesManager } from '../../../common/SharedPreferencesManager';
+import { FakeHttpClient } from '../../../platform/http';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import { FakeConnectivity } from '../../../platform/network';
 import { FakePreferencesStore } from '../../../platform/preferences';
@@ -32,6 +34,8 @@ export async function chatHarness(options: HarnessOptions = {}) {
   let nextId = 0;
   const shell = shellFakes();
   const photos = photoFakes();
+  // No route answers until a test gives one: the shell's start-up requests fail quietly.
+  const http = new FakeHttpClient();
   const state = new PagesState({
     store,
     sockets,
@@ -42,7 +46,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
     lifecycle,
     newMessageId: () => `ml-${++nextId}`,
     log: (...parts) => logs.push(parts.map(String).join(' ')),
-    shell: shell.deps,
+    shell: { ...shell.deps, api: new ApiRequest(store, http, () => 1_700_000_000_000) },
     photos: photos.deps,
   });
   let changes = 0;
@@ -61,6 +65,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
     logs,
     shell,
     photos,
+    http,
     state,
     /** State changes since the last call. */
     changes: () => {
