@@ -1,30 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ANSWERER_ID, arriveInShell, signInAs, socketSwitch, tables } from './flows';
+import {
+  ANSWERER_ID,
+  arriveInShell,
+  openChats,
+  openConversation,
+  signInAs,
+  socketSwitch,
+  tables,
+} from './flows';
 import { probeSockets, sentFrames } from './socketProbe';
 import { openPhone, testId, useBrowser } from './support';
 import { longPress, pullDown, swipeRight } from './touch';
 
 const browser = useBrowser();
 const en = tables.en;
-
-/** The chats tab of the shell, by default once its lists have loaded. */
-async function openChats(page: Page, loaded = true): Promise<void> {
-  const list = testId(page, 'chatList');
-  // The bar takes no tap while its drop is still running in from the first item.
-  for (let i = 0; i < 20 && !(await list.isVisible()); i++) {
-    await testId(page, 'waterDropNavBar.item.1').click();
-    await list.waitFor({ timeout: 300 }).catch(() => undefined);
-  }
-  await page
-    .locator(loaded ? '[data-testid="chatList"][data-status="loaded"]' : '[data-testid="chatList"]')
-    .waitFor();
-}
-
-async function openConversation(page: Page, partnerId: number): Promise<void> {
-  await testId(page, `chatList.row.${partnerId}`).click();
-  await testId(page, 'conversation.field').waitFor();
-}
 
 /** The rows of the open conversation whose text holds `text`, oldest first. */
 const rowsWith = (page: Page, text: string) =>

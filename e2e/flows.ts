@@ -161,3 +161,22 @@ export async function arriveInShell(b: Browser, options: SignedInOptions = {}) {
   await testId(phone.page, 'page.shell').waitFor();
   return phone;
 }
+
+/** Taps a bar item until `shown` is on screen: the bar takes no tap while its drop is still running. */
+export async function openTab(page: Page, index: number, shown: string): Promise<void> {
+  const target = page.locator(shown);
+  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
+    await testId(page, `waterDropNavBar.item.${index}`).click();
+    await target.waitFor({ timeout: 300 }).catch(() => undefined);
+  }
+  await target.waitFor();
+}
+
+/** The chats tab, by default once its lists have loaded. */
+export const openChats = (page: Page, loaded = true): Promise<void> =>
+  openTab(page, 1, loaded ? '[data-testid="chatList"][data-status="loaded"]' : '[data-testid="chatList"]');
+
+export async function openConversation(page: Page, partnerId: number): Promise<void> {
+  await testId(page, `chatList.row.${partnerId}`).click();
+  await testId(page, 'conversation.field').waitFor();
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fixtureFolder, jpegSize, splitJpeg } from './fixtures';
-import { arriveInShell, signInAs, tables } from './flows';
+import { arriveInShell, openChats, openConversation, signInAs, tables } from './flows';
 import { baseUrl, openPhone, testId, useBrowser } from './support';
 
 const browser = useBrowser();
@@ -11,21 +11,6 @@ let landscape: string;
 beforeAll(async () => {
   landscape = fixtureFolder('chat-photo')('landscape.jpg', await splitJpeg(1600, 1200));
 });
-
-async function openChats(page: Page): Promise<void> {
-  const list = page.locator('[data-testid="chatList"][data-status="loaded"]');
-  // The bar takes no tap while its drop is still running in from the first item.
-  for (let i = 0; i < 20 && !(await list.count()); i++) {
-    await testId(page, 'waterDropNavBar.item.1').click();
-    await list.waitFor({ timeout: 300 }).catch(() => undefined);
-  }
-  await list.waitFor();
-}
-
-async function openConversation(page: Page, partnerId: number): Promise<void> {
-  await testId(page, `chatList.row.${partnerId}`).click();
-  await testId(page, 'conversation.field').waitFor();
-}
 
 /** The photo button, the source dialog's gallery with the fixture, and the cropper's "done". */
 async function sendPhoto(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LIKE_SETTING_DEFAULTS } from '../src/likeSettings';
-import { ANSWERER_ID, arriveInShell, createMember, pushTo } from './flows';
+import { ANSWERER_ID, arriveInShell, createMember, openTab, pushTo } from './flows';
 import { baseUrl, openPhone, pref, testId, useBrowser } from './support';
 
 const browser = useBrowser();
@@ -11,18 +11,6 @@ const notices = (page: Page) => testId(page, 'elegantNotification');
 const likesBadge = (page: Page) =>
   // The item draws its badge on both of its glyphs.
   page.locator('[data-testid="waterDropNavBar.item.3"] [data-testid="waterDropNavBar.badge"]').first();
-
-async function openTab(page: Page, index: number, shown: string): Promise<void> {
-  // The bar takes no tap while its drop is still running in from the first item.
-  for (let i = 0; i < 20 && !(await page.locator(shown).isVisible()); i++) {
-    await testId(page, `waterDropNavBar.item.${index}`).click();
-    await page
-      .locator(shown)
-      .waitFor({ timeout: 300 })
-      .catch(() => undefined);
-  }
-  await page.locator(shown).waitFor();
-}
 
 describe('push messages in the foreground', () => {
   it("show the notice for a closed conversation, at the top right, gone after 3 s or at once on its close button; the open partner's are not", async () => {
