@@ -3,6 +3,18 @@ import type { OwnProfileRecord } from '../ownProfileRecord';
 import { textAt } from '../ownProfileRecord';
 import type { EditableField } from '../ProfilePageState';
 import type { EditorPageProps } from './editorPage';
+import { AboutEditPageWidget } from './aboutEditPage';
+import { DrinkingEditPageWidget } from './drinkingEditPage';
+import { EducationEditPageWidget } from './educationEditPage';
+import { ExerciseEditPageWidget } from './exerciseEditPage';
+import { HometownEditPageWidget } from './hometownEditPage';
+import { JobEditPageWidget } from './jobEditPage';
+import { KidsEditPageWidget } from './kidsEditPage';
+import { LocationEditPageWidget } from './locationEditPage';
+import { LookingforEditPageWidget } from './lookingforEditPage';
+import { OrientationEditPageWidget } from './orientationEditPage';
+import { SmokingEditPageWidget } from './smokingEditPage';
+import { StudyEditPageWidget } from './studyEditPage';
 
 /** How the own profile page opens one field's editor. */
 export interface FieldEditorEntry {
@@ -30,6 +42,18 @@ export const storedText =
 /** Each editable row's editor; a row without one opens nothing. */
 export const FIELD_EDITORS: Partial<Record<EditableField, FieldEditorEntry>> = {
   // The text, single-choice and orientation editors.
+  about: fieldEditor(AboutEditPageWidget, storedText('about')),
+  job: fieldEditor(JobEditPageWidget, storedText('job')),
+  field_of_study: fieldEditor(StudyEditPageWidget, storedText('field_of_study')),
+  location: fieldEditor(LocationEditPageWidget, storedText('location')),
+  hometown: fieldEditor(HometownEditPageWidget, storedText('hometown')),
+  education: fieldEditor(EducationEditPageWidget, storedText('education')),
+  exercise: fieldEditor(ExerciseEditPageWidget, storedText('exercise')),
+  drinking: fieldEditor(DrinkingEditPageWidget, storedText('drinking')),
+  smoking: fieldEditor(SmokingEditPageWidget, storedText('smoking')),
+  kids: fieldEditor(KidsEditPageWidget, storedText('kids')),
+  lookingfor: fieldEditor(LookingforEditPageWidget, storedText('lookingfor')),
+  orientation: fieldEditor(OrientationEditPageWidget, storedText('orientation'), true),
 
   // The height, languages and interests editors.
 };
