@@ -8,6 +8,18 @@ import type { FieldEditorState } from './FieldEditorState';
 import './EditorFrame.css';
 
 /**
+ * Decodes the title bar's icons ahead of the first editor: a mask image seen for the first time
+ * is parsed as a document of its own, a long task in the frame the sheet first shows.
+ */
+export function prepareEditorFrame(): void {
+  for (const src of [closeIcon, checkIcon]) {
+    const image = new Image();
+    image.src = src;
+    void image.decode().catch(() => undefined);
+  }
+}
+
+/**
  * The title bar every field editor shares (close cross, centred title, check or spinner) over
  * the editor's own body. `testId` names the editor ("editor.job"); the parts add to it.
  */
