@@ -176,7 +176,6 @@ describe("/editProfile in the editors' form", () => {
     return fetch(`${service.base}/app-api/editProfile?apptype=tazmero&cache=1`, {
       method: 'POST',
       body: form,
-      headers: {},
     });
   }
 
