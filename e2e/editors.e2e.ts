@@ -168,6 +168,11 @@ describe('the field editors', () => {
     page.on('request', (r) => void (r.url().includes('/editProfile') && edits++));
     await testId(page, 'profile.row.job').click();
     await testId(page, 'editor.job.input').fill('Baker');
+    // The strip of the page above the sheet: a tap there closes nothing.
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(195, 8);
+    await page.waitForTimeout(300);
+    expect(await testId(page, 'editor.job.input').inputValue()).toBe('Baker');
     await testId(page, 'editor.job.close').click();
     await testId(page, 'modal.editor.job').waitFor({ state: 'detached' });
     expect(await testId(page, row('job')).textContent()).toBe(`${en.loading_title} ...`);

@@ -223,6 +223,11 @@ describe("/editProfile in the editors' form", () => {
       orientation: '["w_l_others"]',
     });
     expect(r.takmileprofile_dahom as number).toBeGreaterThan(before);
+    const viewed = await fetch(`${service.base}/app-api/getUserProfile?apptype=tazmero&cache=1`, {
+      method: 'POST',
+      body: new URLSearchParams({ fingerPrint: me.token, target_id: String(me.id) }),
+    });
+    expect(((await viewed.json()) as Record<string, unknown>[])[0]).toMatchObject({ job: ' Chef ' });
     expect(await status(await editorEdit(me.token, 'drinking', ''))).toBe('ok');
   });
 
