@@ -162,3 +162,111 @@ describe('/editProfile', () => {
     expect((await record(me.token)).job).toBe('Chef');
   });
 });
+
+describe("/editProfile in the editors' form", () => {
+  function editorEdit(
+    token: string,
+    type: string,
+    value1: string,
+    names = ['type', 'fingerPrint', 'value1'],
+  ) {
+    const values: Record<string, string> = { type, fingerPrint: token, value1, value2: '' };
+    const form = new FormData();
+    for (const name of names) form.append(name, values[name]);
+    return fetch(`${service.base}/app-api/editProfile?apptype=tazmero&cache=1`, {
+      method: 'POST',
+      body: form,
+    });
+  }
+
+  it.each([
+    ['job', '  Chef\n', 'ok'],
+    ['education', 'phd_studies_and_higher', 'ok'],
+    ['exercise', 'almot_never', 'ok'],
+    ['lookingfor', 'whp_a_serious\u0640relationshio', 'ok'],
+    ['lookingfor', 'whp_a_serious_relationshio', 'error'],
+    ['drinking', '', 'ok'],
+    ['smoking', 'every_day', 'error'],
+    ['orientation', '["w_l_women","w_l_men"]', 'ok'],
+    ['orientation', '["w_l_men","w_l_men"]', 'error'],
+    ['orientation', '[ "w_l_men"]', 'error'],
+    ['orientation', '["men"]', 'error'],
+    ['height', '90', 'ok'],
+    ['height', '221', 'error'],
+    ['height', '89', 'error'],
+    ['languages', '', 'ok'],
+    ['languages', '["English","Norwegian Bokmål"]', 'ok'],
+    ['languages', '["English","Klingon"]', 'error'],
+    ['languages', JSON.stringify(['English', 'French', 'German', 'Dutch', 'Danish', 'Czech']), 'error'],
+    ['interests', '', 'ok'],
+    ['interests', '[]', 'ok'],
+    ['interests', '["1","2"]', 'ok'],
+    ['interests', '["1","2","3","4","5","6"]', 'error'],
+    ['interests', '["99999"]', 'error'],
+  ])('%s %j answers %s', async (type, value, expected) => {
+    const me = await makeMember(service, BARE);
+    expect(await status(await editorEdit(me.token, type, value))).toBe(expected);
+  });
+
+  it('stores as sent and the record, its completion and the wizard answer follow', async () => {
+    const me = await makeMember(service, BARE);
+    const before = (await record(me.token)).takmileprofile_dahom as number;
+    expect(await status(await editorEdit(me.token, 'job', ' Chef '))).toBe('ok');
+    expect(await status(await editorEdit(me.token, 'lookingfor', 'whp_marriage'))).toBe('ok');
+    expect(await status(await editorEdit(me.token, 'height', '180'))).toBe('ok');
+    expect(await status(await editorEdit(me.token, 'orientation', '["w_l_others"]'))).toBe('ok');
+    const r = await record(me.token);
+    expect(r).toMatchObject({
+      job: ' Chef ',
+      lookingfor: 'whp_marriage',
+      height: 180,
+      orientation: '["w_l_others"]',
+    });
+    expect(r.takmileprofile_dahom as number).toBeGreaterThan(before);
+    const viewed = await fetch(`${service.base}/app-api/getUserProfile?apptype=tazmero&cache=1`, {
+      method: 'POST',
+      body: new URLSearchParams({ fingerPrint: me.token, target_id: String(me.id) }),
+    });
+    expect(((await viewed.json()) as Record<string, unknown>[])[0]).toMatchObject({ job: ' Chef ' });
+    expect(await status(await editorEdit(me.token, 'drinking', ''))).toBe('ok');
+  });
+
+  it('answers 400 to any other set of fields', async () => {
+    const me = await makeMember(service, BARE);
+    expect((await editorEdit(me.token, 'job', 'x', ['type', 'fingerPrint', 'value1', 'value2'])).status).toBe(
+      400,
+    );
+    expect((await editorEdit(me.token, 'job', 'x', ['fingerPrint', 'type', 'value1'])).status).toBe(400);
+  });
+
+  it.each([
+    ['jsonlist', (body: unknown) => expect(body).toEqual([{ status: 'ok' }])],
+    ['numberstatus', (body: unknown) => expect(body).toEqual({ status: 1 })],
+    ['logout', (body: unknown) => expect(body).toEqual({ status: 'ok', message: 'command:logout' })],
+  ])('scenario %s', async (mode, check) => {
+    const me = await makeMember(service, BARE);
+    const form = new FormData();
+    form.append('type', 'job');
+    form.append('fingerPrint', me.token);
+    form.append('value1', 'x');
+    const reply = await fetch(`${service.base}/app-api/editProfile?apptype=tazmero&cache=1`, {
+      method: 'POST',
+      body: form,
+      headers: { cookie: `tazmero-scenario=editProfile:${mode}` },
+    });
+    check(await reply.json());
+  });
+
+  it.each([
+    ['height250', (r: Record<string, unknown>) => expect(r.height).toBe(250)],
+    ['job24', (r: Record<string, unknown>) => expect([...(r.job as string)]).toHaveLength(24)],
+    ['sixinterests', (r: Record<string, unknown>) => expect(r.interests_s).toHaveLength(6)],
+    [
+      'languagesnojson',
+      (r: Record<string, unknown>) => expect(() => JSON.parse(r.languages as string)).toThrow(),
+    ],
+  ])('profile scenario %s', async (mode, check) => {
+    const me = await makeMember(service, BARE);
+    check(await record(me.token, `ownProfile:${mode}`));
+  });
+});

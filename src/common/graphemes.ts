@@ -6,6 +6,20 @@ function segments(text: string): Intl.Segments {
   return segmenter.segment(text);
 }
 
+/**
+ * Makes the segmenter at an idle moment: its first construction loads the break-iterator data,
+ * a long task that would otherwise fall in the frame that first counts characters.
+ */
+export function prepareGraphemes(): () => void {
+  const make = () => void (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(make, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(make, 200);
+  return () => clearTimeout(handle);
+}
+
 export function graphemes(text: string): string[] {
   return Array.from(segments(text), (s) => s.segment);
 }

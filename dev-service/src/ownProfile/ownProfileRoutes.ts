@@ -4,6 +4,7 @@ import { HttpError, partNames, sendJson } from '../http';
 import { siteUrlOf } from '../routes/profile';
 import { ageOn } from '../socket/records';
 import { memberCard, type ProfileValues, saveProfileValues } from '../store/profiles';
+import { editorValues } from './editorValues';
 import { ALL_INTERESTS, markedCatalogue } from './interestCatalogue';
 import {
   MAX_EXTRA_PHOTOS,
@@ -115,10 +116,17 @@ export function ownRecord(ctx: RequestContext, me: number): Record<string, unkno
   return record;
 }
 
+/** A catalogue that marks six interests as chosen, one more than an editor may keep. */
+function sixInterests(): Record<string, unknown> {
+  const ids = ALL_INTERESTS.slice(0, 6).map((i) => i.id);
+  return { interests_s: ids.map(String), interests: markedCatalogue(new Set(ids)) };
+}
+
 /**
  * "/getProfileData": form "fingerPrint". The list's "userData" section (not the first) holds
  * the own record. Scenarios "ownProfile:<mode>": "nouserdata", "logout", "ring12", "ringneg",
- * "ringtext", "ringna", "imagesempty", "imageslist", "unknowninterest".
+ * "ringtext", "ringna", "imagesempty", "imageslist", "unknowninterest", and for the editors
+ * "height250", "job24" (24 characters), "sixinterests", "languagesnojson".
  */
 export const getProfileData: Handler = (ctx) => {
   if (partNames(ctx.form).join(',') !== 'fingerPrint') throw new HttpError(400, 'form must be fingerPrint');
@@ -133,6 +141,10 @@ export const getProfileData: Handler = (ctx) => {
     imagesempty: { images: '' },
     imageslist: { images: '[]' },
     unknowninterest: { interests_s: ['9999', ...(record.interests_s as string[])] },
+    height250: { height: 250 },
+    job24: { job: 'Senior pastry chef (Tue)' },
+    sixinterests: sixInterests(),
+    languagesnojson: { languages: 'English, Persian' },
   };
   if (mode && changes[mode]) Object.assign(record, changes[mode]);
   const reply: unknown[] = [{ name: 'notice', items: [] }];
@@ -189,37 +201,17 @@ async function pageEdit(ctx: RequestContext, type: PageType, me: number): Promis
 
 function editorEdit(ctx: RequestContext, type: EditorField, me: number): string {
   requireParts(ctx, ['type', 'fingerPrint', 'value1']);
-  const value = field(ctx, 'value1');
-  if (value.length > 2000) return 'error';
-  let values: ProfileValues;
-  if (type === 'interests') {
-    let ids: unknown;
-    try {
-      ids = JSON.parse(value);
-    } catch {
-      return 'error';
-    }
-    if (!Array.isArray(ids) || ids.length > 5) return 'error';
-    const items = ids.map((id) => ALL_INTERESTS.find((i) => String(i.id) === String(id)));
-    if (items.some((i) => !i)) return 'error';
-    values = {
-      interests: JSON.stringify(
-        items.map((i) => ({ emoji: i!.emoji, title_en: i!.title_en, title_fa: i!.title_fa })),
-      ),
-    };
-  } else if (type === 'lookingfor') values = { hoping: value };
-  else if (type === 'height') {
-    if (!/^\d{0,3}$/.test(value)) return 'error';
-    values = { height: value === '' ? '0' : value };
-  } else values = { [type]: value };
+  const values = editorValues(type, field(ctx, 'value1'));
+  if (!values) return 'error';
   saveProfileValues(ctx.db, me, ctx.now(), values);
   return 'ok';
 }
 
 /**
  * "/editProfile", multipart: the page's photo and selfie changes and the editors' fields.
- * Scenario "editProfile:<status>" answers that status without storing; "editProfile:logout"
- * also ends the session in the reply.
+ * Scenario "editProfile:<status>" answers that status without storing, "editProfile:jsonlist" a
+ * JSON list and "editProfile:numberstatus" a number as "status"; "editProfile:logout" stores
+ * and also ends the session in the reply.
  */
 export const editProfile: Handler = async (ctx) => {
   const me = memberOf(ctx);
@@ -232,7 +224,9 @@ export const editProfile: Handler = async (ctx) => {
   else if ((EDITOR_FIELDS as readonly string[]).includes(type))
     status = editorEdit(ctx, type as EditorField, me);
   else throw new HttpError(400, 'unknown type');
-  sendJson(ctx.res, 200, forced === 'logout' ? { status, message: 'command:logout' } : { status });
+  if (forced === 'jsonlist') sendJson(ctx.res, 200, [{ status: 'ok' }]);
+  else if (forced === 'numberstatus') sendJson(ctx.res, 200, { status: 1 });
+  else sendJson(ctx.res, 200, forced === 'logout' ? { status, message: 'command:logout' } : { status });
 };
 
 /** Test hook: sets the caller's extra photos ("photos", a count), fields ("fields", JSON) and "verification". */

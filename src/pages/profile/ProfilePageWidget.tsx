@@ -7,6 +7,7 @@ import { useAppServices } from '../../common/AppServices';
 import { showPermissionDialog, showPhotoSourceChooser } from '../../common/dialogs';
 import type { ToggleDarkMode, ToggleLang } from '../../common/frame';
 import { useFrame, useTr } from '../../common/frame';
+import { prepareGraphemes } from '../../common/graphemes';
 import { useNavigator } from '../../common/navigator/PageStack';
 import { SessionApi } from '../../common/SessionApi';
 import { CircularSpinner } from '../../common/ui/CircularSpinner';
@@ -21,6 +22,8 @@ import { CircularPercentIndicator } from '../../plugins/percentRing/CircularPerc
 import type { TabPageProps } from '../pages/shellCallbacks';
 import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
 import { SettingsWidget } from '../settings/SettingsWidget';
+import { prepareEditorFrame } from './editors/EditorFrame';
+import { openFieldEditor } from './editors/openFieldEditor';
 import { completion, imageNames, siteUrl, textAt, textFormAt, verificationStatus } from './ownProfileRecord';
 import { showEditPhotoDialog, showUploadingDialog, showVerificationDialog } from './profileDialogs';
 import { ProfilePageState, type PhotoSlot } from './ProfilePageState';
@@ -98,9 +101,16 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
             { kind: 'sheet', dismissible: true, testId: 'modal.profileView' },
           ),
         restartApp: services.restartApp,
+        openFieldEditor: (field, record) =>
+          openFieldEditor(services, store, props.logoutFunction, field, record),
       }),
   );
   const scroller = usePullToRefresh(() => state.refresh());
+  // The editors open from here: their title bar's icons and the character counter are made ready.
+  useEffect(() => {
+    prepareEditorFrame();
+    return prepareGraphemes();
+  }, []);
   useEffect(() => {
     const hooks = window.__tazmero;
     if (!buildSettings.testHooks || !hooks) return undefined;

@@ -1,0 +1,59 @@
+import type { ComponentType } from 'react';
+import type { OwnProfileRecord } from '../ownProfileRecord';
+import { textAt } from '../ownProfileRecord';
+import type { EditableField } from '../ProfilePageState';
+import type { EditorPageProps } from './editorPage';
+import { AboutEditPageWidget } from './aboutEditPage';
+import { DrinkingEditPageWidget } from './drinkingEditPage';
+import { EducationEditPageWidget } from './educationEditPage';
+import { ExerciseEditPageWidget } from './exerciseEditPage';
+import { HometownEditPageWidget } from './hometownEditPage';
+import { JobEditPageWidget } from './jobEditPage';
+import { KidsEditPageWidget } from './kidsEditPage';
+import { LocationEditPageWidget } from './locationEditPage';
+import { LookingforEditPageWidget } from './lookingforEditPage';
+import { OrientationEditPageWidget } from './orientationEditPage';
+import { SmokingEditPageWidget } from './smokingEditPage';
+import { StudyEditPageWidget } from './studyEditPage';
+
+/** How the own profile page opens one field's editor. */
+export interface FieldEditorEntry {
+  /** Full-screen dialog route (interests, orientation, languages) or an ordinary sheet. */
+  readonly fullScreen: boolean;
+  /** The value handed to the editor, from the record the page showed when the row was tapped. */
+  readonly value: (record: OwnProfileRecord) => unknown;
+  readonly page: ComponentType<EditorPageProps<never>>;
+}
+
+export function fieldEditor<V>(
+  page: ComponentType<EditorPageProps<V>>,
+  value: (record: OwnProfileRecord) => V,
+  fullScreen = false,
+): FieldEditorEntry {
+  return { page: page as ComponentType<EditorPageProps<never>>, value, fullScreen };
+}
+
+/** A text value; "" when the key is absent or holds anything but a text. */
+export const storedText =
+  (key: string) =>
+  (record: OwnProfileRecord): string =>
+    textAt(record, key) ?? '';
+
+/** Each editable row's editor; a row without one opens nothing. */
+export const FIELD_EDITORS: Partial<Record<EditableField, FieldEditorEntry>> = {
+  // The text, single-choice and orientation editors.
+  about: fieldEditor(AboutEditPageWidget, storedText('about')),
+  job: fieldEditor(JobEditPageWidget, storedText('job')),
+  field_of_study: fieldEditor(StudyEditPageWidget, storedText('field_of_study')),
+  location: fieldEditor(LocationEditPageWidget, storedText('location')),
+  hometown: fieldEditor(HometownEditPageWidget, storedText('hometown')),
+  education: fieldEditor(EducationEditPageWidget, storedText('education')),
+  exercise: fieldEditor(ExerciseEditPageWidget, storedText('exercise')),
+  drinking: fieldEditor(DrinkingEditPageWidget, storedText('drinking')),
+  smoking: fieldEditor(SmokingEditPageWidget, storedText('smoking')),
+  kids: fieldEditor(KidsEditPageWidget, storedText('kids')),
+  lookingfor: fieldEditor(LookingforEditPageWidget, storedText('lookingfor')),
+  orientation: fieldEditor(OrientationEditPageWidget, storedText('orientation'), true),
+
+  // The height, languages and interests editors.
+};
