@@ -14,6 +14,8 @@ export interface OverlayOptions {
   /** The back key: 'close' (default), 'ignore' (a blocking overlay), or an action of its own. */
   readonly backKey?: 'close' | 'ignore' | (() => void);
   readonly testId?: string;
+  /** A sheet only: true covers the whole screen, false leaves a strip of the page above; unset as drawn so far. */
+  readonly fullScreen?: boolean;
 }
 
 export interface OverlayHandle<T = unknown> {
@@ -29,6 +31,7 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly backKey: 'close' | 'ignore' | (() => void);
   readonly testId?: string;
+  readonly fullScreen?: boolean;
   readonly render: () => ReactNode;
   /** A sheet plays its closing animation before it is removed. */
   closing: boolean;
@@ -80,6 +83,7 @@ export class OverlayController extends Listenable {
       dismissible: options.dismissible ?? true,
       backKey: options.backKey ?? 'close',
       testId: options.testId,
+      fullScreen: options.fullScreen,
       closing: false,
       render: () => render(handle),
       handle: handle as OverlayHandle,

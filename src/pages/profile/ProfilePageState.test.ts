@@ -35,7 +35,7 @@ const flush = async () => {
 interface Options {
   userId?: string;
   profile?: (r: HttpRequest) => Promise<HttpReply> | HttpReply;
-  editorClosed?: Promise<unknown>;
+  editor?: { closed: Promise<unknown>; handled: Promise<unknown> };
 }
 
 async function setup(options: Options = {}) {
@@ -71,7 +71,7 @@ async function setup(options: Options = {}) {
     showPermissionDialog: (kind) => dialog(`permission:${kind}`),
     openPreview: (member) => (previews.push(member), dialog('preview')),
     restartApp: () => restarts++,
-    openFieldEditor: options.editorClosed ? () => options.editorClosed : undefined,
+    openFieldEditor: options.editor ? () => options.editor : undefined,
     log: () => undefined,
   });
   state.start();
@@ -273,16 +273,24 @@ describe('ProfilePageState banner, preview and rows', () => {
     expect(previews).toEqual([]);
   });
 
-  it('keeps a row flagged until the reload after its editor closed', async () => {
+  it('flags a row when its editor closes, reloads once its save was handled, and keeps the flag until then', async () => {
     let close!: () => void;
+    let handle!: () => void;
     const closed = new Promise<void>((r) => (close = r));
-    const { state, fakes } = await setup({ editorClosed: closed });
+    const handled = new Promise<void>((r) => (handle = r));
+    const { state, fakes } = await setup({ editor: { closed, handled } });
     const reload = held();
     fakes.http.on('/getProfileData', reload.handler);
+    const loads = () => fakes.http.requests.filter((r) => r.url.includes('/getProfileData')).length;
+    const before = loads();
     state.rowTap('job');
     close();
     await flush();
     expect(state.rowReloading.job).toBe(true);
+    expect(loads()).toBe(before);
+    handle();
+    await flush();
+    expect(loads()).toBe(before + 1);
     state.rowTap('job');
     expect(fakes.notices.shown).toEqual(['info:t:wait_item_editing']);
     reload.release(profileReply());

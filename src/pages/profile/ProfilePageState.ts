@@ -66,10 +66,14 @@ export interface ProfilePageDeps {
   openPreview(member: ViewedMember): ClosableOverlay;
   readonly restartApp: () => void;
   /**
-   * A field's editor, over the whole app; settles when it has closed. Undefined while no editor
-   * exists for the field: the tap then opens nothing and costs no reload.
+   * A field's editor, over the whole app: `closed` settles when its sheet has gone, `handled` once
+   * the save that may still run then has been handled too. Undefined while no editor exists for
+   * the field: the tap then opens nothing and costs no reload.
    */
-  openFieldEditor?(field: EditableField, record: OwnProfileRecord): Promise<unknown> | undefined;
+  openFieldEditor?(
+    field: EditableField,
+    record: OwnProfileRecord,
+  ): { closed: Promise<unknown>; handled: Promise<unknown> } | undefined;
   readonly log?: (...parts: unknown[]) => void;
 }
 
@@ -348,9 +352,11 @@ export class ProfilePageState extends PageState {
       return;
     }
     const record = this.record;
-    const closed = record ? this.deps.openFieldEditor?.(field, record) : undefined;
-    if (!closed) return;
-    void this.guard(closed).then(() => {
+    const editor = record ? this.deps.openFieldEditor?.(field, record) : undefined;
+    if (!editor) return;
+    void this.guard(editor.closed).then(() => this.setState(() => (this.rowReloading[field] = true)));
+    // A reload before the save's reply would show the value from before the save.
+    void this.guard(Promise.all([editor.closed, editor.handled])).then(() => {
       this.setState(() => (this.rowReloading[field] = true));
       this.refresh2();
     });

@@ -21,6 +21,7 @@ import { CircularPercentIndicator } from '../../plugins/percentRing/CircularPerc
 import type { TabPageProps } from '../pages/shellCallbacks';
 import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
 import { SettingsWidget } from '../settings/SettingsWidget';
+import { openFieldEditor } from './editors/openFieldEditor';
 import { completion, imageNames, siteUrl, textAt, textFormAt, verificationStatus } from './ownProfileRecord';
 import { showEditPhotoDialog, showUploadingDialog, showVerificationDialog } from './profileDialogs';
 import { ProfilePageState, type PhotoSlot } from './ProfilePageState';
@@ -98,6 +99,8 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
             { kind: 'sheet', dismissible: true, testId: 'modal.profileView' },
           ),
         restartApp: services.restartApp,
+        openFieldEditor: (field, record) =>
+          openFieldEditor(services, store, props.logoutFunction, field, record),
       }),
   );
   const scroller = usePullToRefresh(() => state.refresh());

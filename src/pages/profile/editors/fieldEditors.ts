@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+import type { OwnProfileRecord } from '../ownProfileRecord';
+import { textAt } from '../ownProfileRecord';
+import type { EditableField } from '../ProfilePageState';
+import type { EditorPageProps } from './editorPage';
+
+/** How the own profile page opens one field's editor. */
+export interface FieldEditorEntry {
+  /** Full-screen dialog route (interests, orientation, languages) or an ordinary sheet. */
+  readonly fullScreen: boolean;
+  /** The value handed to the editor, from the record the page showed when the row was tapped. */
+  readonly value: (record: OwnProfileRecord) => unknown;
+  readonly page: ComponentType<EditorPageProps<never>>;
+}
+
+export function fieldEditor<V>(
+  page: ComponentType<EditorPageProps<V>>,
+  value: (record: OwnProfileRecord) => V,
+  fullScreen = false,
+): FieldEditorEntry {
+  return { page: page as ComponentType<EditorPageProps<never>>, value, fullScreen };
+}
+
+/** A text value; "" when the key is absent or holds anything but a text. */
+export const storedText =
+  (key: string) =>
+  (record: OwnProfileRecord): string =>
+    textAt(record, key) ?? '';
+
+/** Each editable row's editor; a row without one opens nothing. */
+export const FIELD_EDITORS: Partial<Record<EditableField, FieldEditorEntry>> = {
+  // The text, single-choice and orientation editors.
+
+  // The height, languages and interests editors.
+};
