@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 import type { OwnProfileRecord } from '../ownProfileRecord';
-import { textAt } from '../ownProfileRecord';
+import { textAt, textFormAt } from '../ownProfileRecord';
 import type { EditableField } from '../ProfilePageState';
 import type { EditorPageProps } from './editorPage';
+import { HeighttownEditPageWidget } from './HeighttownEditPageWidget';
+import { InterestsEditPageWidget } from './InterestsEditPageWidget';
+import { LanguagesEditPageWidget } from './LanguagesEditPageWidget';
 
 /** How the own profile page opens one field's editor. */
 export interface FieldEditorEntry {
@@ -27,9 +30,20 @@ export const storedText =
   (record: OwnProfileRecord): string =>
     textAt(record, key) ?? '';
 
+/** The stored height in whole centimetres; 0, as for none given, when absent or no number. */
+const storedHeight = (record: OwnProfileRecord): number =>
+  Math.trunc(Number(textFormAt(record, 'height') ?? 0)) || 0;
+
 /** Each editable row's editor; a row without one opens nothing. */
 export const FIELD_EDITORS: Partial<Record<EditableField, FieldEditorEntry>> = {
   // The text, single-choice and orientation editors.
 
   // The height, languages and interests editors.
+  height: fieldEditor(HeighttownEditPageWidget, storedHeight),
+  languages: fieldEditor(LanguagesEditPageWidget, storedText('languages'), true),
+  interests: fieldEditor(
+    InterestsEditPageWidget,
+    (record) => (Array.isArray(record.interests) ? record.interests : []),
+    true,
+  ),
 };

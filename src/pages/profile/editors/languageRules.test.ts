@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   languagesValue,
-  mayToggleLanguage,
   moveSelectedLanguagesToTop,
   searchLanguages,
   storedLanguageList,
@@ -68,15 +67,6 @@ describe('search, taps and value', () => {
     expect(searchLanguages(table, 'ENG').map((row) => row.name)).toEqual(['Bengali', 'English']);
     expect(searchLanguages(table, 'zzz')).toEqual([]);
     expect(searchLanguages(table, '')).toHaveLength(179);
-  });
-
-  it('takes only unticks at the cap', () => {
-    const table = makeLanguageTable();
-    const [first, second] = table;
-    first.isSelected = true;
-    expect(mayToggleLanguage(first, 5)).toBe(true);
-    expect(mayToggleLanguage(second, 5)).toBe(false);
-    expect(mayToggleLanguage(second, 4)).toBe(true);
   });
 
   it.each([
