@@ -17,7 +17,7 @@ export class HeighttownEditPageState extends FieldEditorState {
 
   protected override initState(): void {
     // A stored height off the scale is kept as it is: sent back unchanged unless the slider moves.
-    if (this.value !== 0) this.height = this.value;
+    if (this.value !== 0) this.setState(() => (this.height = this.value));
   }
 
   /** The slider's callback: it never moves by itself, so the page redraws it with this height. */

@@ -27,13 +27,15 @@ export class InterestsEditPageState extends FieldEditorState {
   }
 
   protected override initState(): void {
-    this.selectedInterestsCount = 0;
-    this.interests_data = this.catalogue;
-    const { categories, chosen } = readCatalogue(this.catalogue);
-    this.categoryList = categories;
-    this.selectedItemsList = chosen;
-    this.selectedInterestsCount = this.calculateTotalSelectedCount();
-    if (this.selectedInterestsCount > 0) this.valueText = interestsValueText(chosen);
+    this.setState(() => {
+      this.selectedInterestsCount = 0;
+      this.interests_data = this.catalogue;
+      const { categories, chosen } = readCatalogue(this.catalogue);
+      this.categoryList = categories;
+      this.selectedItemsList = chosen;
+      this.selectedInterestsCount = this.calculateTotalSelectedCount();
+      if (this.selectedInterestsCount > 0) this.valueText = interestsValueText(chosen);
+    });
   }
 
   calculateTotalSelectedCount(): number {

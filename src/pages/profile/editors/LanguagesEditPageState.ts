@@ -27,9 +27,12 @@ export class LanguagesEditPageState extends FieldEditorState {
   }
 
   protected override initState(): void {
-    this.shown = [...this.languages];
-    if (this.value !== '') this.updateSelectedLanguages(storedLanguageList(this.value));
-    this.moveSelectedLanguagesToTop();
+    // The page has drawn once before its start: the start's own change redraws it.
+    this.setState(() => {
+      this.shown = [...this.languages];
+      if (this.value !== '') this.updateSelectedLanguages(storedLanguageList(this.value));
+      this.moveSelectedLanguagesToTop();
+    });
   }
 
   updateSelectedLanguages(stored: readonly unknown[]): void {
