@@ -191,8 +191,8 @@ describe('height, languages and interests editors', () => {
     const { page } = await openProfileTab({ languages: '' });
     await testId(page, 'profile.box.languages').click();
     const rows = page.locator('[data-testid^="editor.languages.row."]');
-    await rows.first().waitFor();
-    expect(await rows.count()).toBe(179);
+    // The rows are drawn over the first frames, so the sheet's opening keeps its pace.
+    await expect.poll(() => rows.count()).toBe(179);
     expect(await testId(page, 'editor.languages.clear').isVisible()).toBe(false);
     await testId(page, 'editor.languages.row.Abkhazian').click();
     await testId(page, 'editor.languages.search').fill('ENG');

@@ -5,6 +5,7 @@ import { EditorFrame } from './EditorFrame';
 import { type EditorPageProps, useEditorState } from './editorPage';
 import { MAX_INTERESTS } from './interestRules';
 import { InterestsEditPageState } from './InterestsEditPageState';
+import { useGrowingCount } from './useGrowingCount';
 import './InterestsEditPage.css';
 
 /** The interests editor: one block of chips per catalogue category. */
@@ -12,6 +13,7 @@ export function InterestsEditPageWidget(props: EditorPageProps<unknown>) {
   const tr = useTr();
   const state = useEditorState(props, (deps) => new InterestsEditPageState(deps, props.value));
   const { english } = state;
+  const drawn = useGrowingCount(state.categoryList.length, 2, 1);
   const title = (
     <CountTitle
       text={tr('edit_interests')}
@@ -24,7 +26,7 @@ export function InterestsEditPageWidget(props: EditorPageProps<unknown>) {
   return (
     <EditorFrame state={state} title={title} testId="editor.interests">
       <div className="interests-editor">
-        {state.categoryList.map((category, index) => (
+        {state.categoryList.slice(0, drawn).map((category, index) => (
           <section key={index} className="interests-editor__category">
             <h2 className="interests-editor__name">
               {english ? category.category_name_en : category.category_name_fa}

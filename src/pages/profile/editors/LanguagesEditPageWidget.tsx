@@ -11,12 +11,14 @@ import { type EditorPageProps, useEditorState } from './editorPage';
 import { MAX_LANGUAGES } from './languageRules';
 import { LanguagesEditPageState } from './LanguagesEditPageState';
 import type { Language } from './languageTable';
+import { useGrowingCount } from './useGrowingCount';
 import './LanguagesEditPage.css';
 
 /** The languages editor: the search field over the table's rows, each with its tick box. */
 export function LanguagesEditPageWidget(props: EditorPageProps<string>) {
   const tr = useTr();
   const state = useEditorState(props, (deps) => new LanguagesEditPageState(deps, props.value));
+  const drawn = useGrowingCount(state.shown.length, 16, 24);
   const title = (
     <CountTitle
       text={tr('languages_i_know')}
@@ -54,7 +56,7 @@ export function LanguagesEditPageWidget(props: EditorPageProps<string>) {
           </button>
         </div>
         <ul className="languages-editor__list" data-testid="editor.languages.list">
-          {state.shown.map((row) => (
+          {state.shown.slice(0, drawn).map((row) => (
             <LanguageRow key={row.value} row={row} ticked={row.isSelected} state={state} />
           ))}
         </ul>
