@@ -1,5 +1,6 @@
-// Draws the app's own pictures (sign-in backgrounds, logos, the connection-error picture)
-// in headless chromium and writes them under public/assets/. Run: node --import tsx scripts/make-images.ts
+// Draws the app's own pictures (sign-in backgrounds, logos, the connection-error picture, the
+// height editor's figure) in headless chromium and writes them under public/assets/.
+// Run: node --import tsx scripts/make-images.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -168,6 +169,29 @@ const verifySample = `
   ctx.beginPath(); ctx.roundRect(hx - w * 0.11, hy + h * 0.02, w * 0.05, h * 0.03, w * 0.015); ctx.fill();
   ctx.fillRect(hx - w * 0.04, hy + h * 0.12, w * 0.08, h * 0.3);`;
 
+// The height editor's figure: a standing person, head to feet filling a canvas three times as
+// high as wide, so the slider can scale it to any height without cutting it.
+const standingPerson = `
+  const s = w / 240;
+  ctx.scale(s, s);
+  const body = ctx.createLinearGradient(0, 0, 0, 720);
+  body.addColorStop(0, '#9d94cf'); body.addColorStop(1, '#7a70b0');
+  ctx.fillStyle = body;
+  ctx.beginPath(); ctx.arc(120, 62, 52, 0, Math.PI * 2); ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(104, 112); ctx.lineTo(136, 112); ctx.lineTo(138, 132);
+  ctx.quadraticCurveTo(196, 134, 204, 180);
+  ctx.lineTo(222, 390); ctx.quadraticCurveTo(224, 408, 208, 410); ctx.quadraticCurveTo(194, 410, 192, 394);
+  ctx.lineTo(176, 220); ctx.lineTo(172, 400);
+  ctx.lineTo(166, 700); ctx.quadraticCurveTo(166, 716, 148, 716); ctx.lineTo(136, 716);
+  ctx.quadraticCurveTo(124, 716, 124, 700); ctx.lineTo(120, 440);
+  ctx.lineTo(116, 700); ctx.quadraticCurveTo(116, 716, 104, 716); ctx.lineTo(92, 716);
+  ctx.quadraticCurveTo(74, 716, 74, 700); ctx.lineTo(68, 400);
+  ctx.lineTo(64, 220); ctx.lineTo(48, 394); ctx.quadraticCurveTo(46, 410, 32, 410);
+  ctx.quadraticCurveTo(16, 408, 18, 390); ctx.lineTo(36, 180);
+  ctx.quadraticCurveTo(44, 134, 102, 132);
+  ctx.closePath(); ctx.fill();`;
+
 // The app icon: the purple tile and the white heart of assets/icon/icon.svg.
 const appIcon = `
   ctx.fillStyle = '#625a95';
@@ -224,6 +248,7 @@ async function main(): Promise<void> {
     { file: 'images/reload_error.png', width: 720, height: 960, type: 'image/png', draw: reloadError },
     { file: 'images/plus.png', width: 300, height: 300, type: 'image/png', draw: plusTile },
     { file: 'images/verify_simple.jpg', width: 400, height: 400, type: 'image/jpeg', draw: verifySample },
+    { file: 'images/person.png', width: 240, height: 720, type: 'image/png', draw: standingPerson },
     { file: 'icon/icon.png', width: 512, height: 512, type: 'image/png', draw: appIcon },
   ];
   for (const [language, strings, text, family] of [

@@ -77,6 +77,23 @@ describe('/getProfileData', () => {
     expect(ids.every(Number.isInteger)).toBe(true);
   });
 
+  it('sends the catalogue with its category names and a boolean mark on each interest', async () => {
+    const me = await makeMember(service, { fullname: 'Own', ...BARE });
+    const hiking = INTEREST_CATALOGUE[0].interests[0];
+    await fetch(`${service.base}/__test/profile`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        fingerPrint: me.token,
+        fields: JSON.stringify({ interests: JSON.stringify([{ title_en: hiking.title_en }]) }),
+      }),
+    });
+    const [first] = (await record(me.token)).interests as Record<string, unknown>[];
+    expect(Object.keys(first).sort()).toEqual(['category_name_en', 'category_name_fa', 'interests']);
+    const [chosen, other] = first.interests as Record<string, unknown>[];
+    expect(chosen).toEqual({ ...hiking, selected: true });
+    expect(other.selected).toBe(false);
+  });
+
   it('computes the completion from photos and fields given', () => {
     expect([completeness(0, 0), completeness(6, 15), completeness(3, 0), completeness(6, 30)]).toEqual([
       0, 1, 0.2, 1.6,

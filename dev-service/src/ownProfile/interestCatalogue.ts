@@ -134,10 +134,14 @@ export const INTEREST_CATALOGUE: readonly CatalogueCategory[] = categories.map((
 
 export const ALL_INTERESTS: readonly CatalogueInterest[] = INTEREST_CATALOGUE.flatMap((c) => c.interests);
 
-/** The catalogue with each item marked chosen or not, as the profile reply carries it. */
+/**
+ * The catalogue with each item marked chosen or not, as the profile reply carries it: the
+ * category names under "category_name_en" and "category_name_fa", "selected" a boolean.
+ */
 export function markedCatalogue(chosen: ReadonlySet<number>): unknown[] {
   return INTEREST_CATALOGUE.map((category) => ({
-    ...category,
-    interests: category.interests.map((item) => ({ ...item, selected: chosen.has(item.id) ? 1 : 0 })),
+    category_name_en: category.title_en,
+    category_name_fa: category.title_fa,
+    interests: category.interests.map((item) => ({ ...item, selected: chosen.has(item.id) })),
   }));
 }

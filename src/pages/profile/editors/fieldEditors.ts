@@ -1,15 +1,18 @@
 import type { ComponentType } from 'react';
 import type { OwnProfileRecord } from '../ownProfileRecord';
-import { textAt } from '../ownProfileRecord';
+import { textAt, textFormAt } from '../ownProfileRecord';
 import type { EditableField } from '../ProfilePageState';
 import type { EditorPageProps } from './editorPage';
 import { AboutEditPageWidget } from './aboutEditPage';
 import { DrinkingEditPageWidget } from './drinkingEditPage';
 import { EducationEditPageWidget } from './educationEditPage';
 import { ExerciseEditPageWidget } from './exerciseEditPage';
+import { HeighttownEditPageWidget } from './HeighttownEditPageWidget';
 import { HometownEditPageWidget } from './hometownEditPage';
+import { InterestsEditPageWidget } from './InterestsEditPageWidget';
 import { JobEditPageWidget } from './jobEditPage';
 import { KidsEditPageWidget } from './kidsEditPage';
+import { LanguagesEditPageWidget } from './LanguagesEditPageWidget';
 import { LocationEditPageWidget } from './locationEditPage';
 import { LookingforEditPageWidget } from './lookingforEditPage';
 import { OrientationEditPageWidget } from './orientationEditPage';
@@ -39,6 +42,10 @@ export const storedText =
   (record: OwnProfileRecord): string =>
     textAt(record, key) ?? '';
 
+/** The stored height in whole centimetres; 0, as for none given, when absent or no number. */
+const storedHeight = (record: OwnProfileRecord): number =>
+  Math.trunc(Number(textFormAt(record, 'height') ?? 0)) || 0;
+
 /** Each editable row's editor; a row without one opens nothing. */
 export const FIELD_EDITORS: Partial<Record<EditableField, FieldEditorEntry>> = {
   // The text, single-choice and orientation editors.
@@ -56,4 +63,11 @@ export const FIELD_EDITORS: Partial<Record<EditableField, FieldEditorEntry>> = {
   orientation: fieldEditor(OrientationEditPageWidget, storedText('orientation'), true),
 
   // The height, languages and interests editors.
+  height: fieldEditor(HeighttownEditPageWidget, storedHeight),
+  languages: fieldEditor(LanguagesEditPageWidget, storedText('languages'), true),
+  interests: fieldEditor(
+    InterestsEditPageWidget,
+    (record) => (Array.isArray(record.interests) ? record.interests : []),
+    true,
+  ),
 };
