@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { editorKit, flush } from '../../../testing/editorFakes';
 import { CHOICE_EDITORS, ChoiceEditState } from './ChoiceEditState';
-import { OrientationEditPageState } from './orientationEditPage';
+import { OrientationEditPageState } from './OrientationEditPageState';
 import { TEXT_EDITORS, TextEditState } from './TextEditState';
 import { fitEdit } from './textLimit';
 

@@ -3,21 +3,21 @@ import type { OwnProfileRecord } from '../ownProfileRecord';
 import { textAt, textFormAt } from '../ownProfileRecord';
 import type { EditableField } from '../ProfilePageState';
 import type { EditorPageProps } from './editorPage';
-import { AboutEditPageWidget } from './aboutEditPage';
-import { DrinkingEditPageWidget } from './drinkingEditPage';
-import { EducationEditPageWidget } from './educationEditPage';
-import { ExerciseEditPageWidget } from './exerciseEditPage';
+import { AboutEditPageWidget } from './AboutEditPage';
+import { DrinkingEditPageWidget } from './DrinkingEditPage';
+import { EducationEditPageWidget } from './EducationEditPage';
+import { ExerciseEditPageWidget } from './ExerciseEditPage';
 import { HeighttownEditPageWidget } from './HeighttownEditPageWidget';
-import { HometownEditPageWidget } from './hometownEditPage';
+import { HometownEditPageWidget } from './HometownEditPage';
 import { InterestsEditPageWidget } from './InterestsEditPageWidget';
-import { JobEditPageWidget } from './jobEditPage';
-import { KidsEditPageWidget } from './kidsEditPage';
+import { JobEditPageWidget } from './JobEditPage';
+import { KidsEditPageWidget } from './KidsEditPage';
 import { LanguagesEditPageWidget } from './LanguagesEditPageWidget';
-import { LocationEditPageWidget } from './locationEditPage';
-import { LookingforEditPageWidget } from './lookingforEditPage';
-import { OrientationEditPageWidget } from './orientationEditPage';
-import { SmokingEditPageWidget } from './smokingEditPage';
-import { StudyEditPageWidget } from './studyEditPage';
+import { LocationEditPageWidget } from './LocationEditPage';
+import { LookingforEditPageWidget } from './LookingforEditPage';
+import { OrientationEditPageWidget } from './OrientationEditPageWidget';
+import { SmokingEditPageWidget } from './SmokingEditPage';
+import { StudyEditPageWidget } from './StudyEditPage';
 
 /** How the own profile page opens one field's editor. */
 export interface FieldEditorEntry {
