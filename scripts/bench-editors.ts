@@ -1,15 +1,15 @@
 // Field editors benchmark (not a test): headless Chromium at 390x844 with 4x CPU slowdown. Opens
 // each kind of editor from its row of the own profile and measures the frame rate and the long
-// tasks while its sheet slides up; then closes it and waits for the profile's reload. Prints
-// the figures beside their goals. Each kind is one row of EDITOR_ROWS.
-import { chromium, type Page } from 'playwright-core';
+// tasks while its sheet slides up (the visit's first sheet apart: it also loads the sheet's own
+// code); a finger dragging the height slider; and each keystroke of a language search, the frame
+// in which its list is painted. Prints the figures beside their goals. Each kind is one row of
+// EDITOR_ROWS.
+import type { CDPSession, Page } from 'playwright-core';
 import { serveBenchBuild } from './benchApp';
-import { chromiumArgs, findChromium } from './chromium';
+import { createBenchMember, type Frames, mark, recordFrames, reportFrames, withShell } from './benchPhone';
 
-const GOAL_FPS = 58;
-const GOAL_LONG_TASK_MS = 50;
 const BAR_RUN_MS = 800;
-const OPENING_MS = 700;
+const OPEN_WATCH_MS = 900;
 
 interface EditorRow {
   readonly kind: string;
@@ -17,112 +17,170 @@ interface EditorRow {
   readonly field: string;
   /** Where the row is tapped. */
   readonly tap: string;
+  /** What the editor's body shows once drawn. */
+  readonly body: string;
 }
 
 const EDITOR_ROWS: readonly EditorRow[] = [
-  { kind: 'text', field: 'job', tap: 'profile.row.job' },
-  { kind: 'single choice', field: 'education', tap: 'profile.row.education' },
-  { kind: 'orientation', field: 'orientation', tap: 'profile.box.orientation' },
+  { kind: 'text', field: 'job', tap: 'profile.row.job', body: 'textarea' },
+  { kind: 'single choice', field: 'education', tap: 'profile.row.education', body: '[role="radio"]' },
+  { kind: 'orientation', field: 'orientation', tap: 'profile.box.orientation', body: '[role="checkbox"]' },
+  { kind: 'height', field: 'height', tap: 'profile.row.height', body: '[data-testid="heightSlider.row"]' },
+  {
+    kind: 'languages',
+    field: 'languages',
+    tap: 'profile.box.languages',
+    body: '[data-testid="editor.languages.list"] li',
+  },
+  { kind: 'interests', field: 'interests', tap: 'profile.box.interests', body: '.chip-group__chip' },
 ];
 
 const { base, db, server } = await serveBenchBuild('editors', 18803);
 
-// Written as text: the page must get the code as it is, without the helpers a TypeScript loader adds.
-const WATCH_SOURCE = `([code, limit]) => new Promise((done) => {
-  const frames = [];
+// A keystroke's list counts as painted in the frame whose callback first sees it, once that frame has been drawn.
+const KEYSTROKE_SOURCE = `(expected) => void (window.__keystroke = new Promise((done) => {
+  const input = document.querySelector('[data-testid="editor.languages.search"]');
+  const rows = () => document.querySelectorAll('[data-testid^="editor.languages.row."]').length;
   const longTasks = [];
   const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration)));
   observer.observe({ type: 'longtask' });
-  let last = performance.now();
-  const start = last;
-  const tick = (now) => {
-    frames.push(now - last);
-    last = now;
-    if (now - start < limit) requestAnimationFrame(tick);
-    else {
-      observer.disconnect();
-      done({ frames, longTasks });
-    }
-  };
-  requestAnimationFrame(tick);
-  new Function(code)();
-})`;
+  input.addEventListener('input', (event) => {
+    const typed = event.timeStamp;
+    let frame = 0;
+    const tick = () => {
+      frame++;
+      if (rows() !== expected && frame < 60) return requestAnimationFrame(tick);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        observer.disconnect();
+        done({ frame, ms: performance.now() - typed, longTasks });
+      };
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(tick);
+  }, { once: true });
+  setTimeout(() => done({ frame: -1, ms: NaN, longTasks }), 10000);
+}))`;
 
-interface Watched {
-  readonly frames: number[];
+interface Keystroke {
+  readonly text: string;
+  readonly frame: number;
+  readonly ms: number;
   readonly longTasks: number[];
 }
 
-const watch = (page: Page, code: string, ms: number) =>
-  page.evaluate(`(${WATCH_SOURCE})(${JSON.stringify([code, ms])})`) as Promise<Watched>;
-
-async function run(): Promise<{ row: EditorRow; opening: Watched }[]> {
-  const made = await fetch(`${base}__test/member`, {
-    method: 'POST',
-    body: new URLSearchParams({ step: 'completed', fullname: 'Bench' }),
+/** Up and back down the slider at about one move a frame, counting the heights its label showed. */
+async function dragSlider(page: Page, cdp: CDPSession): Promise<{ frames: Frames; heights: number }> {
+  const box = (await page.getByTestId('heightSlider').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = box.y + box.height * 0.3;
+  const bottom = box.y + box.height * 0.7;
+  const steps = 90;
+  // So that a drag that moved nothing cannot pass for a smooth one.
+  await page.evaluate(`{
+    const label = document.querySelector('[data-testid="heightSlider.label"]');
+    window.__heights = new Set([label.textContent]);
+    new MutationObserver(() => window.__heights.add(label.textContent))
+      .observe(label, { subtree: true, childList: true, characterData: true });
+  }`);
+  const frames = await recordFrames(page, 1700, async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bottom }] });
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      const y = bottom - (t < 0.5 ? t * 2 : (1 - t) * 2) * (bottom - top);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   });
-  const member = (await made.json()) as { token: string; user_id: string };
+  return { frames, heights: (await page.evaluate('window.__heights.size')) as number };
+}
+
+/** Types "E", "N", "G" into the language search; each list is checked against the names shown before. */
+async function searchLanguages(page: Page): Promise<Keystroke[]> {
+  const names = await page
+    .locator('[data-testid^="editor.languages.row."]')
+    .evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
+  await page.getByTestId('editor.languages.search').focus();
+  const keystrokes: Keystroke[] = [];
+  for (const text of ['E', 'EN', 'ENG']) {
+    const expected = names.filter((name) => name.toLowerCase().includes(text.toLowerCase())).length;
+    await page.evaluate(`(${KEYSTROKE_SOURCE})(${expected})`);
+    await page.keyboard.type(text.at(-1)!);
+    keystrokes.push({ text, ...((await page.evaluate('window.__keystroke')) as Omit<Keystroke, 'text'>) });
+  }
+  return keystrokes;
+}
+
+async function run() {
+  const member = await createBenchMember(base, { step: 'completed', fullname: 'Bench' });
   await fetch(`${base}__test/profile`, {
     method: 'POST',
     body: new URLSearchParams({
       fingerPrint: member.token,
-      fields: JSON.stringify({ job: 'Tester', education: 'in_college', orientation: '["w_l_women"]' }),
+      fields: JSON.stringify({
+        job: 'Tester',
+        education: 'in_college',
+        orientation: '["w_l_women"]',
+        height: '175',
+        languages: '["English","Persian"]',
+        interests: JSON.stringify([{ title_en: 'Hiking' }, { title_en: 'Yoga' }]),
+      }),
     }),
   });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set TAZMERO_CHROMIUM)');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const prefs = { FingerPrint: member.token, UserID: member.user_id, UserRegStep: 'completed' };
-    await context.addInitScript((pairs: [string, string][]) => {
-      for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    }, Object.entries(prefs));
-    const page = await context.newPage();
-    await page.goto(base);
-    await page.getByTestId('page.shell').waitFor({ timeout: 20_000 });
+  return withShell(base, member, async ({ page, cdp, throttle }) => {
     await page.waitForTimeout(1500 + BAR_RUN_MS);
     await page.getByTestId('waterDropNavBar.item.4').click();
     await page.getByTestId('profile.content').waitFor();
     await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const results: { row: EditorRow; opening: Watched }[] = [];
-    for (const row of EDITOR_ROWS) {
-      const opening = await watch(
+    await throttle();
+
+    const open = (row: EditorRow) =>
+      recordFrames(
         page,
+        OPEN_WATCH_MS,
         `document.querySelector('[data-testid="${row.tap}"]').click()`,
-        OPENING_MS,
+        `[data-testid="modal.editor.${row.field}"] ${row.body}`,
       );
-      results.push({ row, opening });
-      await page.getByTestId(`editor.${row.field}`).waitFor();
-      await page.keyboard.press('Escape');
+    const close = async (row: EditorRow) => {
+      await page.getByTestId(`editor.${row.field}.close`).click();
       await page.getByTestId(`modal.editor.${row.field}`).waitFor({ state: 'detached' });
       // The close costs a reload; the next opening is timed once that has ended.
       await page.locator('.own-profile__loading').first().waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
+    };
+
+    const first = await open(EDITOR_ROWS[0]!);
+    await close(EDITOR_ROWS[0]!);
+    const openings: { row: EditorRow; frames: Frames }[] = [];
+    let drag: { frames: Frames; heights: number } | undefined;
+    let keystrokes: Keystroke[] = [];
+    for (const row of EDITOR_ROWS) {
+      openings.push({ row, frames: await open(row) });
+      await page.getByTestId(`editor.${row.field}`).waitFor();
+      if (row.field === 'height') drag = await dragSlider(page, cdp);
+      if (row.field === 'languages') keystrokes = await searchLanguages(page);
+      await close(row);
     }
-    return results;
-  } finally {
-    await browser.close();
-  }
+    return { first, openings, drag: drag!, keystrokes };
+  });
 }
 
 try {
-  const results = await run();
-  const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+  const { first, openings, drag, keystrokes } = await run();
   console.log('4x CPU slowdown, headless chromium 390x844');
-  for (const { row, opening } of results) {
-    const gaps = opening.frames.slice(1).sort((a, b) => a - b);
-    const fps = 1000 / gaps[Math.floor(gaps.length / 2)];
-    const longest = opening.longTasks.length ? Math.max(...opening.longTasks) : 0;
+  reportFrames("visit's first editor sheet", [first], 30);
+  for (const { row, frames } of openings) {
+    reportFrames(`${row.kind} editor opening`, [frames], 30);
+    console.log(`${''.padEnd(30)} body shown in frame ${frames.shownIn}`);
+  }
+  reportFrames('height slider drag', [drag.frames], 30);
+  console.log(`${''.padEnd(30)} ${drag.heights} heights shown`);
+  for (const { text, frame, ms, longTasks } of keystrokes) {
+    const longest = longTasks.length ? Math.max(...longTasks) : 0;
     console.log(
-      `${row.kind} editor opening: median ${fps.toFixed(1)} fps (goal >= ${GOAL_FPS}, ${mark(fps >= GOAL_FPS)}), ` +
-        `longest task ${longest.toFixed(0)} ms (goal <= ${GOAL_LONG_TASK_MS}, ${mark(longest <= GOAL_LONG_TASK_MS)})`,
+      `${`language search "${text}"`.padEnd(30)} painted in frame ${frame} after the keystroke ` +
+        `(goal 1, ${mark(frame === 1)}), ${ms.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`,
     );
   }
 } finally {
