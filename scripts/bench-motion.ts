@@ -16,7 +16,8 @@ const tap = (index: number) =>
 async function run(): Promise<{ drop: Frames[]; panel: Frames[] }> {
   const member = await createBenchMember(base, { step: 'completed', community: '1' });
   return withShell(base, member, async ({ page, throttle }) => {
-    await page.waitForTimeout(1500);
+    // A shell that has settled: its tabs loaded and, while idle, their hidden pages laid out.
+    await page.waitForTimeout(4000);
     await throttle();
     const drop: Frames[] = [];
     for (const index of [4, 0, 3, 1, 2]) {

@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import type { ImageCache } from '../../platform/imageCache';
 import { AppServicesContext } from '../AppServices';
+import { whenWanted } from './imageQueue';
 import './NetImage.css';
 
 export type NetImageStatus = 'loading' | 'loaded' | 'failed';
@@ -28,8 +29,9 @@ const passThrough: ImageCache = {
 };
 
 /**
- * A photo from the network, read through the on-device image cache. It shows only once fully
- * decoded: the decode runs off the main thread, so a swipe or a sheet's slide never waits on it.
+ * A photo from the network, read through the on-device image cache, asked for once it is in or
+ * near sight (else in a quiet moment). It shows only once fully decoded: the decode runs off the
+ * main thread, so a swipe or a sheet's slide never waits on it.
  * The photo covers its box, anchored at the top centre, unless the class says otherwise.
  */
 export function NetImage({
@@ -51,14 +53,20 @@ export function NetImage({
   // A new address starts over without an effect's extra frame of the old photo.
   const current = shown.url === url ? shown : { url, status: 'loading' as const };
 
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
-    void images.acquire(url).then((src) => {
-      if (live) setShown((s) => (s.url === url ? { ...s, src } : { url, src, status: 'loading' }));
+    let held = false;
+    const cancel = whenWanted(box.current, () => {
+      held = true;
+      void images.acquire(url).then((src) => {
+        if (live) setShown((s) => (s.url === url ? { ...s, src } : { url, src, status: 'loading' }));
+      });
     });
     return () => {
       live = false;
-      images.release(url);
+      cancel();
+      if (held) images.release(url);
     };
   }, [images, url]);
 
@@ -68,7 +76,13 @@ export function NetImage({
   };
 
   return (
-    <div className={`net-image ${className}`} style={style} data-testid={testId} data-status={current.status}>
+    <div
+      ref={box}
+      className={`net-image ${className}`}
+      style={style}
+      data-testid={testId}
+      data-status={current.status}
+    >
       {current.status !== 'failed' && current.src !== undefined && (
         <img
           className="net-image__img"

@@ -3,12 +3,16 @@ import { type RefObject, useEffect } from 'react';
 /** Forces the style and layout of a hidden layer's content, without painting it. */
 const WARM_CLASS = 'shell__layer--warm';
 
+/** The shown tab's own first loading and drawing go first; a change is warmed once things settle. */
+const FIRST_WARM_AFTER_MS = 2000;
+const SETTLE_MS = 500;
+
 type IdleRequest = (callback: () => void) => () => void;
 
 const whenIdle: IdleRequest =
   typeof requestIdleCallback === 'function'
     ? (callback) => {
-        const id = requestIdleCallback(callback, { timeout: 2000 });
+        const id = requestIdleCallback(callback);
         return () => cancelIdleCallback(id);
       }
     : (callback) => {
@@ -16,11 +20,22 @@ const whenIdle: IdleRequest =
         return () => clearTimeout(id);
       };
 
+/** `callback` in the first idle moment after `ms`. */
+function idleAfter(ms: number, callback: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const timer = setTimeout(() => (cancelIdle = whenIdle(callback)), ms);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}
+
 /**
  * A hidden layer (`content-visibility: hidden`) skips style and layout, so its first showing after
  * its content changed recalculates the whole subtree in the frame of the tap, in the middle of the
- * bar's drop. Whenever a hidden layer's content changes, it is laid out once in an idle moment,
- * one layer at a time; the browser keeps that work while the layer stays hidden.
+ * bar's drop. Whenever a hidden layer's content changes, it is laid out once in an idle moment
+ * after the change has settled, one layer at a time (none before the shown tab's own start is
+ * over); the browser keeps that work while the layer stays hidden.
  */
 export function useWarmHiddenLayers(
   root: RefObject<HTMLElement | null>,
@@ -32,6 +47,7 @@ export function useWarmHiddenLayers(
     if (!container) return;
     const dirty = new Set<Element>(container.querySelectorAll(layerSelector));
     let cancel: (() => void) | undefined;
+    let started = false;
 
     const warmOne = () => {
       cancel = undefined;
@@ -46,7 +62,7 @@ export function useWarmHiddenLayers(
       if (dirty.size > 0) schedule();
     };
     const schedule = () => {
-      cancel ??= whenIdle(warmOne);
+      if (started) cancel ??= idleAfter(SETTLE_MS, warmOne);
     };
 
     const observer = new MutationObserver((records) => {
@@ -60,8 +76,12 @@ export function useWarmHiddenLayers(
       if (dirty.size > 0) schedule();
     });
     observer.observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
-    schedule();
+    const first = setTimeout(() => {
+      started = true;
+      schedule();
+    }, FIRST_WARM_AFTER_MS);
     return () => {
+      clearTimeout(first);
       observer.disconnect();
       cancel?.();
     };

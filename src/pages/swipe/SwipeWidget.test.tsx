@@ -8,11 +8,14 @@ import { SwipeWidget } from './SwipeWidget';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Nothing is laid out here, so nothing would ever come into sight: photos load at once.
+  vi.stubGlobal('IntersectionObserver', undefined);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 600));
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const members = [
