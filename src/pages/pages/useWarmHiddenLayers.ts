@@ -7,33 +7,41 @@ const WARM_CLASS = 'shell__layer--warm';
 const FIRST_WARM_AFTER_MS = 2000;
 const SETTLE_MS = 500;
 
-type IdleRequest = (callback: () => void) => () => void;
+/**
+ * A warm-up is one long task, so it only starts in a wholly quiet moment: a full idle period
+ * (no frame is due, so nothing moves or scrolls) and no touch, key or wheel for a while.
+ */
+const QUIET_IDLE_MS = 45;
+const INPUT_QUIET_MS = 1000;
 
-const whenIdle: IdleRequest =
-  typeof requestIdleCallback === 'function'
-    ? (callback) => {
-        const id = requestIdleCallback(callback);
-        return () => cancelIdleCallback(id);
-      }
-    : (callback) => {
-        const id = setTimeout(callback, 200);
-        return () => clearTimeout(id);
-      };
+let lastInput = -Infinity;
+if (typeof window !== 'undefined') {
+  for (const type of ['pointerdown', 'touchstart', 'wheel', 'keydown', 'scroll'])
+    window.addEventListener(type, () => (lastInput = performance.now()), { capture: true, passive: true });
+}
 
-/** `callback` in the first idle moment after `ms`. */
-function idleAfter(ms: number, callback: () => void): () => void {
-  let cancelIdle: (() => void) | undefined;
-  const timer = setTimeout(() => (cancelIdle = whenIdle(callback)), ms);
+/** `callback` in the first quiet moment after `ms`. */
+function quietAfter(ms: number, callback: () => void): () => void {
+  let idle: number | undefined;
+  const wait = () => {
+    idle = requestIdleCallback((deadline) => {
+      const quiet =
+        deadline.timeRemaining() >= QUIET_IDLE_MS && performance.now() - lastInput >= INPUT_QUIET_MS;
+      if (quiet) callback();
+      else wait();
+    });
+  };
+  const timer = setTimeout(() => (typeof requestIdleCallback === 'function' ? wait() : callback()), ms);
   return () => {
     clearTimeout(timer);
-    cancelIdle?.();
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
 
 /**
  * A hidden layer (`content-visibility: hidden`) skips style and layout, so its first showing after
  * its content changed recalculates the whole subtree in the frame of the tap, in the middle of the
- * bar's drop. Whenever a hidden layer's content changes, it is laid out once in an idle moment
+ * bar's drop. Whenever a hidden layer's content changes, it is laid out once in a quiet moment
  * after the change has settled, one layer at a time (none before the shown tab's own start is
  * over); the browser keeps that work while the layer stays hidden.
  */
@@ -62,7 +70,7 @@ export function useWarmHiddenLayers(
       if (dirty.size > 0) schedule();
     };
     const schedule = () => {
-      if (started) cancel ??= idleAfter(SETTLE_MS, warmOne);
+      if (started) cancel ??= quietAfter(SETTLE_MS, warmOne);
     };
 
     const observer = new MutationObserver((records) => {
