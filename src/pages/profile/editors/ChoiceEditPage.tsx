@@ -5,7 +5,9 @@ import type { TrKey } from '../../../languages/keys';
 import { ChoiceGroup } from '../../../plugins/choiceGroup/ChoiceGroup';
 import type { ChoiceGroupController } from '../../../plugins/choiceGroup/ChoiceGroupController';
 import { EditorFrame } from './EditorFrame';
-import type { FieldEditorState } from './FieldEditorState';
+import type { ChoiceEditState } from './ChoiceEditState';
+import { type EditorPageProps, editTitle, joinedText, useEditorState } from './editorPage';
+import type { FieldEditorDeps, FieldEditorState } from './FieldEditorState';
 
 /** The column of the choice editors: icon, prompt(s), the option buttons. */
 export function ChoiceEditPage({
@@ -38,4 +40,27 @@ export function ChoiceEditPage({
       </div>
     </EditorFrame>
   );
+}
+
+/** The page of one single-choice editor: its state class, drawn with the field's icon. */
+export function singleChoicePage(
+  icon: string,
+  State: new (deps: FieldEditorDeps, value: string) => ChoiceEditState,
+) {
+  return function SingleChoicePage(props: EditorPageProps<string>) {
+    const tr = useTr();
+    const state = useEditorState(props, (deps) => new State(deps, props.value));
+    const { config } = state;
+    return (
+      <ChoiceEditPage
+        state={state}
+        title={editTitle(tr, config.label)}
+        icon={icon}
+        prompt={joinedText(tr, config.prompt)}
+        controller={state.choiceController}
+        options={config.options}
+        testId={`editor.${config.type}`}
+      />
+    );
+  };
 }

@@ -1,30 +1,12 @@
 import icon from '@material-design-icons/svg/filled/sports_soccer.svg';
-import { useTr } from '../../../common/frame';
-import { ChoiceEditPage } from './ChoiceEditPage';
+import { singleChoicePage } from './ChoiceEditPage';
 import { CHOICE_EDITORS, ChoiceEditState } from './ChoiceEditState';
-import { type EditorPageProps, editTitle, joinedText, useEditorState } from './editorPage';
 import type { FieldEditorDeps } from './FieldEditorState';
-
-const config = CHOICE_EDITORS.exercise;
 
 export class ExerciseEditPageState extends ChoiceEditState {
   constructor(deps: FieldEditorDeps, value: string) {
-    super(deps, config, value);
+    super(deps, CHOICE_EDITORS.exercise, value);
   }
 }
 
-export function ExerciseEditPageWidget(props: EditorPageProps<string>) {
-  const tr = useTr();
-  const state = useEditorState(props, (deps) => new ExerciseEditPageState(deps, props.value));
-  return (
-    <ChoiceEditPage
-      state={state}
-      title={editTitle(tr, config.label)}
-      icon={icon}
-      prompt={joinedText(tr, config.prompt)}
-      controller={state.choiceController}
-      options={config.options}
-      testId="editor.exercise"
-    />
-  );
-}
+export const ExerciseEditPageWidget = singleChoicePage(icon, ExerciseEditPageState);

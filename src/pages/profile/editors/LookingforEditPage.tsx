@@ -1,30 +1,12 @@
 import icon from '@material-design-icons/svg/outlined/search.svg';
-import { useTr } from '../../../common/frame';
-import { ChoiceEditPage } from './ChoiceEditPage';
+import { singleChoicePage } from './ChoiceEditPage';
 import { CHOICE_EDITORS, ChoiceEditState } from './ChoiceEditState';
-import { type EditorPageProps, editTitle, joinedText, useEditorState } from './editorPage';
 import type { FieldEditorDeps } from './FieldEditorState';
-
-const config = CHOICE_EDITORS.lookingfor;
 
 export class LookingforEditPageState extends ChoiceEditState {
   constructor(deps: FieldEditorDeps, value: string) {
-    super(deps, config, value);
+    super(deps, CHOICE_EDITORS.lookingfor, value);
   }
 }
 
-export function LookingforEditPageWidget(props: EditorPageProps<string>) {
-  const tr = useTr();
-  const state = useEditorState(props, (deps) => new LookingforEditPageState(deps, props.value));
-  return (
-    <ChoiceEditPage
-      state={state}
-      title={editTitle(tr, config.label)}
-      icon={icon}
-      prompt={joinedText(tr, config.prompt)}
-      controller={state.choiceController}
-      options={config.options}
-      testId="editor.lookingfor"
-    />
-  );
-}
+export const LookingforEditPageWidget = singleChoicePage(icon, LookingforEditPageState);
