@@ -40,3 +40,23 @@ export function firstGraphemes(text: string, count: number): string {
   }
   return out;
 }
+
+/**
+ * Where an edit from `before` to `after` (both as user-perceived characters) lies: the lengths of
+ * their longest common start and, after it, their longest common end.
+ */
+export function editBounds(
+  before: readonly string[],
+  after: readonly string[],
+): { start: number; end: number } {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  )
+    end++;
+  return { start, end };
+}

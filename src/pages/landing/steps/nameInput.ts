@@ -1,4 +1,4 @@
-import { firstGraphemes, graphemes } from '../../../common/graphemes';
+import { editBounds, firstGraphemes, graphemes } from '../../../common/graphemes';
 
 export const NAME_MAX_CHARACTERS = 15;
 export const NAME_MIN_CHARACTERS = 3;
@@ -23,15 +23,7 @@ export function filterNameInput(before: string, entered: string): string {
   const now = graphemes(kept);
   if (now.length <= NAME_MAX_CHARACTERS) return kept;
   // The edit is what lies between the longest common start and end of the two texts.
-  let start = 0;
-  while (start < old.length && start < now.length && old[start] === now[start]) start++;
-  let end = 0;
-  while (
-    end < old.length - start &&
-    end < now.length - start &&
-    old[old.length - 1 - end] === now[now.length - 1 - end]
-  )
-    end++;
+  const { start, end } = editBounds(old, now);
   const inserted = now.slice(start, now.length - end);
   const room = Math.max(0, NAME_MAX_CHARACTERS - start - end);
   const result = [...now.slice(0, start), ...inserted.slice(0, room), ...now.slice(now.length - end)];

@@ -1,4 +1,4 @@
-import { graphemes } from '../../../common/graphemes';
+import { editBounds, graphemes } from '../../../common/graphemes';
 
 const lineBreak = /^(\r\n|[\r\n\u2028\u2029])$/;
 
@@ -14,15 +14,7 @@ export function fitEdit(before: string, entered: string, max: number, oneLine: b
   const old = graphemes(before);
   const now = graphemes(entered);
   // The edit is what lies between the longest common start and end of the two texts.
-  let start = 0;
-  while (start < old.length && start < now.length && old[start] === now[start]) start++;
-  let end = 0;
-  while (
-    end < old.length - start &&
-    end < now.length - start &&
-    old[old.length - 1 - end] === now[now.length - 1 - end]
-  )
-    end++;
+  const { start, end } = editBounds(old, now);
   let inserted = now.slice(start, now.length - end);
   if (oneLine) inserted = inserted.filter((g) => !lineBreak.test(g));
   const kept = start + end;
