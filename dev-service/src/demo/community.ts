@@ -5,6 +5,7 @@ import type { Db } from '../store/schema';
 import { addPortrait, PORTRAIT_STYLES } from './portraits';
 import { Random } from './random';
 import { abouts, cities, interests, jobs, type Lang, spokenLanguages, studies } from './texts';
+import { PROFILE_OPTION_KEYS as OPTIONS } from '../../../src/profileOptions';
 
 export const COMMUNITY_FIRST_ID = 100;
 export const COMMUNITY_SIZE = 60;
@@ -15,36 +16,6 @@ export const GLOBALLY_BLOCKED_ID = COMMUNITY_FIRST_ID + COMMUNITY_SIZE - 1;
 
 const SEED = 20_260_510;
 const DAY = 24 * 60 * 60 * 1000;
-
-const OPTIONS = {
-  education: [
-    'high_school',
-    'trade_tech_school',
-    'in_college',
-    'undergraduate_degree',
-    'in_grad_school',
-    'graduate_degree',
-    'phd_studies_and_higher',
-  ],
-  exercise: ['every_day', 'frequently', 'sometimes', 'almot_never'],
-  drinking: ['frequently', 'socially', 'rarely', 'never', 'sober'],
-  smoking: ['socially', 'never', 'regularly'],
-  kids: [
-    'have_kids',
-    'want_someday',
-    'dont_want',
-    'have_and_want_more',
-    'have_and_dont_want_more',
-    'not_sure_yet',
-  ],
-  hoping: [
-    'whp_marriage',
-    'whp_a_serious\u0640relationshio',
-    'whp_a_short\u0640relationshio',
-    'whp_a_friend',
-    'whp_not_sure_yet',
-  ],
-} as const;
 
 export interface Person {
   id: number;

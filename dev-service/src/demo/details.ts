@@ -4,38 +4,7 @@ import type { Person } from './community';
 import { addPhoto, PHOTO_STYLES, photoPath } from './photos';
 import { Random } from './random';
 import { abouts, interests, jobs, spokenLanguages, studies } from './texts';
-
-/** The option keys of the profile's single-choice fields, as the editors send them. */
-export const OPTION_KEYS = {
-  education: [
-    'high_school',
-    'trade_tech_school',
-    'in_college',
-    'undergraduate_degree',
-    'in_grad_school',
-    'graduate_degree',
-    'phd_studies_and_higher',
-  ],
-  exercise: ['every_day', 'frequently', 'sometimes', 'almot_never'],
-  drinking: ['frequently', 'socially', 'rarely', 'never', 'sober'],
-  smoking: ['socially', 'never', 'regularly'],
-  kids: [
-    'have_kids',
-    'want_someday',
-    'dont_want',
-    'have_and_want_more',
-    'have_and_dont_want_more',
-    'not_sure_yet',
-  ],
-  hoping: [
-    'whp_marriage',
-    'whp_a_serious\u0640relationshio',
-    'whp_a_short\u0640relationshio',
-    'whp_a_friend',
-    'whp_not_sure_yet',
-    'whp_prefer_not_to_say',
-  ],
-} as const;
+import { PROFILE_OPTION_KEYS as OPTION_KEYS } from '../../../src/profileOptions';
 
 const MORE_INFORMATION = [
   'education',

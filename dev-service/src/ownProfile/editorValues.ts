@@ -1,4 +1,4 @@
-import { OPTION_KEYS } from '../demo/details';
+import { PROFILE_OPTION_KEYS as OPTION_KEYS } from '../../../src/profileOptions';
 import type { ProfileValues } from '../store/profiles';
 import { ALL_INTERESTS } from './interestCatalogue';
 import { LANGUAGE_NAMES } from './languageNames';

@@ -1,17 +1,10 @@
 import type { TrKey } from '../../languages/keys';
 import type { MultipartPart } from '../../platform/http';
+import { PROFILE_OPTION_KEYS } from '../../profileOptions';
 
 export const GENDER_KEYS = ['gender_male', 'gender_female', 'gender_other'] as const;
 export const ORIENTATION_KEYS = ['w_l_men', 'w_l_women', 'w_l_others'] as const;
-/** Two of these keys hold a tatweel (U+0640) before their last word; the service knows them so. */
-export const HOPING_KEYS = [
-  'whp_marriage',
-  'whp_a_serious\u0640relationshio',
-  'whp_a_short\u0640relationshio',
-  'whp_a_friend',
-  'whp_not_sure_yet',
-  'whp_prefer_not_to_say',
-] as const;
+export const HOPING_KEYS = PROFILE_OPTION_KEYS.hoping;
 
 /** What each step sends as "type", step 1 first. */
 export const STEP_TYPES = [

@@ -1,6 +1,6 @@
 import type { TrKey } from '../../../languages/keys';
 import { ChoiceGroupController } from '../../../plugins/choiceGroup/ChoiceGroupController';
-import { HOPING_KEYS } from '../../landing/wizardSteps';
+import { PROFILE_OPTION_KEYS } from '../../../profileOptions';
 import { type EditorType, type FieldEditorDeps, FieldEditorState } from './FieldEditorState';
 
 /** What sets the six one-answer editors apart; "none" stands last in every list and sends "". */
@@ -17,55 +17,38 @@ export const CHOICE_EDITORS = {
     type: 'education',
     label: 'education',
     prompt: ['what_is_your_a', 'education', 'what_is_your_z'],
-    options: [
-      'high_school',
-      'trade_tech_school',
-      'in_college',
-      'undergraduate_degree',
-      'in_grad_school',
-      'graduate_degree',
-      'phd_studies_and_higher',
-      'none',
-    ],
+    options: [...PROFILE_OPTION_KEYS.education, 'none'],
   },
   exercise: {
     type: 'exercise',
     label: 'exercise',
     prompt: ['do_you_work_out'],
-    options: ['every_day', 'frequently', 'sometimes', 'almot_never', 'none'],
+    options: [...PROFILE_OPTION_KEYS.exercise, 'none'],
   },
   drinking: {
     type: 'drinking',
     label: 'drinking',
     prompt: ['do_you_drink'],
-    options: ['frequently', 'socially', 'rarely', 'never', 'sober', 'none'],
+    options: [...PROFILE_OPTION_KEYS.drinking, 'none'],
   },
   smoking: {
     type: 'smoking',
     label: 'smoking',
     prompt: ['do_you_smoke'],
-    options: ['socially', 'never', 'regularly', 'none'],
+    options: [...PROFILE_OPTION_KEYS.smoking, 'none'],
   },
   kids: {
     type: 'kids',
     label: 'kids',
     prompt: ['what_are_your_ideal_plans_for_children'],
-    options: [
-      'have_kids',
-      'want_someday',
-      'dont_want',
-      'have_and_want_more',
-      'have_and_dont_want_more',
-      'not_sure_yet',
-      'none',
-    ],
+    options: [...PROFILE_OPTION_KEYS.kids, 'none'],
   },
   lookingfor: {
     type: 'lookingfor',
     label: 'looking_for',
     prompt: ['what_do_you_want_from_your_dates'],
     // The wizard's step asks the same question with the same keys; the service stores one answer.
-    options: [...HOPING_KEYS, 'none'],
+    options: [...PROFILE_OPTION_KEYS.hoping, 'none'],
   },
 } as const satisfies Record<string, ChoiceEditorConfig>;
 

@@ -1,0 +1,36 @@
+/**
+ * The answers of the profile's single-choice questions, as the service stores them and the
+ * translation tables name them (their spellings are the service's: "almot_never", the tatweel,
+ * U+0640, and "relationshio" in two of what the member hopes to find). "none" is not among them:
+ * an editor offers it last and sends it as "".
+ */
+export const PROFILE_OPTION_KEYS = {
+  education: [
+    'high_school',
+    'trade_tech_school',
+    'in_college',
+    'undergraduate_degree',
+    'in_grad_school',
+    'graduate_degree',
+    'phd_studies_and_higher',
+  ],
+  exercise: ['every_day', 'frequently', 'sometimes', 'almot_never'],
+  drinking: ['frequently', 'socially', 'rarely', 'never', 'sober'],
+  smoking: ['socially', 'never', 'regularly'],
+  kids: [
+    'have_kids',
+    'want_someday',
+    'dont_want',
+    'have_and_want_more',
+    'have_and_dont_want_more',
+    'not_sure_yet',
+  ],
+  hoping: [
+    'whp_marriage',
+    'whp_a_serious\u0640relationshio',
+    'whp_a_short\u0640relationshio',
+    'whp_a_friend',
+    'whp_not_sure_yet',
+    'whp_prefer_not_to_say',
+  ],
+} as const;
