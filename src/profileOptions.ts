@@ -34,3 +34,22 @@ export const PROFILE_OPTION_KEYS = {
     'whp_prefer_not_to_say',
   ],
 } as const;
+
+/** The own profile's fifteen fields that have an editor, by their record key, in the page's order of row flags. */
+export const EDITABLE_FIELDS = [
+  'interests',
+  'about',
+  'job',
+  'education',
+  'location',
+  'hometown',
+  'height',
+  'exercise',
+  'field_of_study',
+  'drinking',
+  'smoking',
+  'kids',
+  'lookingfor',
+  'orientation',
+  'languages',
+] as const;

@@ -15,26 +15,10 @@ import {
   storeUpload,
   verificationOf,
 } from './ownProfileStore';
+import { EDITABLE_FIELDS } from '../../../src/profileOptions';
 
 /** The fifteen fields an editor changes, by the key the profile reply names them. */
-export const EDITOR_FIELDS = [
-  'interests',
-  'about',
-  'job',
-  'education',
-  'location',
-  'hometown',
-  'height',
-  'exercise',
-  'field_of_study',
-  'drinking',
-  'smoking',
-  'kids',
-  'lookingfor',
-  'orientation',
-  'languages',
-] as const;
-type EditorField = (typeof EDITOR_FIELDS)[number];
+type EditorField = (typeof EDITABLE_FIELDS)[number];
 
 const PAGE_TYPES = ['avatar', 'images_add', 'images_edit', 'images_delete', 'verification'] as const;
 type PageType = (typeof PAGE_TYPES)[number];
@@ -58,7 +42,7 @@ const given = (value: string | undefined) => value !== undefined && value !== ''
 
 /** Two fifths for the six photos, three fifths for the fifteen fields, to two places. */
 export function completeness(photos: number, fieldsGiven: number): number {
-  const value = 0.4 * (Math.min(photos, 6) / 6) + 0.6 * (fieldsGiven / EDITOR_FIELDS.length);
+  const value = 0.4 * (Math.min(photos, 6) / 6) + 0.6 * (fieldsGiven / EDITABLE_FIELDS.length);
   return Math.round(value * 100) / 100;
 }
 
@@ -88,7 +72,7 @@ export function ownRecord(ctx: RequestContext, me: number): Record<string, unkno
     orientation: text(card.orientation),
     languages: text(card.languages),
   };
-  const fraction = completeness(pictures.length, EDITOR_FIELDS.filter((f) => given(fields[f])).length);
+  const fraction = completeness(pictures.length, EDITABLE_FIELDS.filter((f) => given(fields[f])).length);
   const record: Record<string, unknown> = {
     id: me,
     site_url: siteUrlOf(ctx),
@@ -221,7 +205,7 @@ export const editProfile: Handler = async (ctx) => {
   if (forced !== undefined && forced !== 'logout') status = forced;
   else if ((PAGE_TYPES as readonly string[]).includes(type))
     status = await pageEdit(ctx, type as PageType, me);
-  else if ((EDITOR_FIELDS as readonly string[]).includes(type))
+  else if ((EDITABLE_FIELDS as readonly string[]).includes(type))
     status = editorEdit(ctx, type as EditorField, me);
   else throw new HttpError(400, 'unknown type');
   if (forced === 'jsonlist') sendJson(ctx.res, 200, [{ status: 'ok' }]);

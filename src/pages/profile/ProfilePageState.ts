@@ -19,25 +19,8 @@ import {
   statusNotice,
 } from './EditProfileRequest';
 import type { OwnProfileRecord } from './ownProfileRecord';
+import { EDITABLE_FIELDS } from '../../profileOptions';
 
-/** The fifteen editable fields, by their record key, in the page's order of row flags. */
-export const EDITABLE_FIELDS = [
-  'interests',
-  'about',
-  'job',
-  'education',
-  'location',
-  'hometown',
-  'height',
-  'exercise',
-  'field_of_study',
-  'drinking',
-  'smoking',
-  'kids',
-  'lookingfor',
-  'orientation',
-  'languages',
-] as const;
 export type EditableField = (typeof EDITABLE_FIELDS)[number];
 
 /** "-1" the main photo, "0" to "4" the extra photos. */
