@@ -83,7 +83,14 @@ export function useWarmHiddenLayers(
       }
       if (dirty.size > 0) schedule();
     });
-    observer.observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
+    // Not "style": moving pieces rewrite it every frame, and a hidden layer's news comes as new
+    // content, a photo arriving or a changed class.
+    observer.observe(container, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['class', 'src', 'data-status'],
+    });
     const first = setTimeout(() => {
       started = true;
       schedule();
