@@ -4,8 +4,8 @@ import { jsonList, type NamedSection, namedSection, ReplyError, siteUrlOf } from
 import type { SessionApi } from '../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import type { Tr } from '../../languages/keys';
-import { isObject } from '../popups/memberRecord';
-import type { Logout } from '../pages/shellCallbacks';
+import { isObject } from '../shared/memberRecord';
+import type { Logout } from '../shared/shellCallbacks';
 
 export type LoadStatus = 'loading' | 'loaded' | 'error';
 export type EventRecord = Readonly<Record<string, unknown>>;

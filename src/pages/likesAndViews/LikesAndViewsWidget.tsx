@@ -12,7 +12,7 @@ import { buildSettings } from '../../config';
 import { PullToRefresh } from '../../plugins/pullToRefresh/PullToRefresh';
 import { padTabLabel, SwipeTabs } from '../../plugins/swipeTabs/SwipeTabs';
 import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
-import type { MatchedScreen, RemoveUnreadCounts, StartChat, TabPageProps } from '../pages/shellCallbacks';
+import type { MatchedScreen, RemoveUnreadCounts, StartChat, TabPageProps } from '../shared/shellCallbacks';
 import { EmptyListView, LoadErrorView, LoadingView } from '../../common/ui/loadViews';
 import { hasHeart, hasBadge, nameRow } from './tileRules';
 import { type LikesSource, LikesAndViewsWidgetState, type ListItem } from './LikesAndViewsWidgetState';

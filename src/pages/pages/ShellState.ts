@@ -16,7 +16,7 @@ import type {
   RemoveUnreadCounts,
   StartChat,
   ViewedMember,
-} from './shellCallbacks';
+} from '../shared/shellCallbacks';
 
 /** The handle of one tab's stack (`TabStackKey`): set while that stack is in the page. */
 export interface TabStackKey {

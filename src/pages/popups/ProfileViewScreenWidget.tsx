@@ -12,7 +12,7 @@ import { CircularSpinner } from '../../common/ui/CircularSpinner';
 import { IconButton } from '../../common/ui/IconButton';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
-import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../pages/shellCallbacks';
+import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../shared/shellCallbacks';
 import { blockedKey, ProfileViewContent } from './ProfileViewContent';
 import {
   showCantSendDialog,

@@ -19,7 +19,7 @@ import { enToFa } from '../../common/utils';
 import { buildSettings, SiteDomain } from '../../config';
 import { openCropper } from '../../plugins/cropper/openCropper';
 import { CircularPercentIndicator } from '../../plugins/percentRing/CircularPercentIndicator';
-import type { TabPageProps } from '../pages/shellCallbacks';
+import type { TabPageProps } from '../shared/shellCallbacks';
 import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
 import { SettingsWidget } from '../settings/SettingsWidget';
 import { prepareEditorFrame } from './editors/EditorFrame';

@@ -7,7 +7,7 @@
 import { parseStringToList } from '../../common/utils';
 import type { BannerModel } from '../../plugins/bannerCarousel/carouselGeometry';
 import { integerOf, isBlockClear, isFlagSet, isObject, textForm } from '../pages/chat/records';
-import type { ViewedMember } from '../pages/shellCallbacks';
+import type { ViewedMember } from './shellCallbacks';
 
 export { integerOf, isBlockClear, isFlagSet, isObject, textForm };
 
