@@ -22,36 +22,6 @@ export type MatchedScreen = (
 export type ReloadParent = (id: number, source: string, status: string) => void;
 export type RemoveUnreadCounts = () => void;
 
-/** The fields of a member that an opener hands to the profile viewer (absent where the opener has none). */
-export interface ViewedMember {
-  readonly id: number;
-  readonly fullname?: string;
-  readonly avatar?: string;
-  readonly images?: string;
-  readonly verification?: string;
-  readonly age?: string;
-  readonly away?: string;
-  readonly location?: string;
-  readonly hometown?: string;
-  readonly about?: string;
-  readonly interests?: string;
-  readonly languages?: string;
-  readonly smoking?: string;
-  readonly drinking?: string;
-  readonly education?: string;
-  readonly kids?: string;
-  readonly field_of_study?: string;
-  readonly exercise?: string;
-  readonly height?: string;
-  readonly job?: string;
-  readonly lookingfor?: string;
-  readonly matched?: string;
-  readonly global_blocked?: string;
-  readonly liked?: string;
-  readonly user_blocked?: string;
-  readonly user_blocked_alt?: string;
-}
-
 export interface TabPageProps {
   readonly settingsStore: SharedPreferencesManager;
   readonly logoutFunction: Logout;

@@ -11,8 +11,8 @@ import type { GeolocationService, Position } from '../../platform/geolocation';
 import type { PermissionName, PermissionService } from '../../platform/permissions';
 import { CardSwiperController } from '../../plugins/cardSwiper/CardSwiperController';
 import type { CardSwiperDirection } from '../../plugins/cardSwiper/CardSwiperModel';
-import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../shared/shellCallbacks';
-import { memberFromDeckCard } from '../shared/memberRecord';
+import type { Logout, MatchedScreen, ReloadParent, StartChat } from '../shared/shellCallbacks';
+import { memberFromDeckCard, type ViewedMember } from '../shared/memberRecord';
 import { type DeckCard, decodeSwipe } from './deckCards';
 
 export type DeckLoadStatus = 'locationACv1' | 'loading' | 'error' | 'loaded';
