@@ -23,7 +23,7 @@ import { swipe } from './routes/swipe';
 import { uploadFile } from './routes/uploadFile';
 import { chatPhotos } from './store/chatPhotos';
 import { socialLogin } from './routes/socialLogin';
-import { testMember, testSettings, testSocket } from './routes/testHooks';
+import { testChats, testMember, testSettings, testSocket } from './routes/testHooks';
 import * as settings from './routes/settings';
 import { onSessionsEnded } from './sessionEnds';
 import { scenarioOf } from './scenario';
@@ -186,6 +186,7 @@ const testRoutes = (hub: () => SocketHub, relay: PushRelay): RouteTable => ({
   '/__test/member': { method: 'POST', body: 'form', token: 'none', handle: testMember },
   '/__test/settings': { method: 'POST', body: 'form', token: 'none', handle: testSettings },
   '/__test/profile': { method: 'POST', body: 'form', token: 'form', handle: testProfile },
+  '/__test/chats': { method: 'POST', body: 'form', token: 'form', handle: testChats },
   '/__test/socket': { method: 'POST', body: 'form', token: 'none', handle: (ctx) => testSocket(ctx, hub()) },
   '/__test/push': { method: 'POST', body: 'form', token: 'none', handle: (ctx) => testPush(ctx, relay) },
 });

@@ -22,7 +22,6 @@ import {
   showUnlikeWarning,
 } from './profileViewDialogs';
 import { ProfileViewScreenState } from './ProfileViewScreenState';
-import { trackProfileViewer } from './profileViewerSheets';
 import './ProfileViewScreenWidget.css';
 
 export interface ProfileViewScreenWidgetProps {
@@ -78,7 +77,6 @@ export function ProfileViewScreenWidget(props: ProfileViewScreenWidgetProps) {
         showWaitDialog: () => showReportWaitDialog(services),
       }),
   );
-  useEffect(() => trackProfileViewer(props.sheet), [props.sheet]);
 
   const m = state.member;
   const name = m.fullname ?? '';

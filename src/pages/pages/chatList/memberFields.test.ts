@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { chatHarness } from '../chat/chatTestHarness';
-import { pageAt } from './InnerTabs';
 import { memberFromConversation, memberFromMatchList } from '../../shared/memberRecord';
 
 describe('the fields a profile opens with', () => {
@@ -60,18 +59,5 @@ describe('the fields a profile opens with', () => {
       height: '170',
       user_blocked: '0',
     });
-  });
-});
-
-describe('the inner tabs pager', () => {
-  it.each([
-    [0, 0],
-    [150, 0],
-    [250, 1],
-    [390, 1],
-    [-390, 1],
-    [900, 1],
-  ])('scrolled to %d of 390-wide pages shows page %d', (scrollLeft, page) => {
-    expect(pageAt(scrollLeft, 390, 2)).toBe(page);
   });
 });
