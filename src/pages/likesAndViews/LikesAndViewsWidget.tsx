@@ -11,7 +11,7 @@ import { usePageState } from '../../common/usePageState';
 import { PullToRefresh } from '../../plugins/pullToRefresh/PullToRefresh';
 import { padTabLabel, SwipeTabs } from '../../plugins/swipeTabs/SwipeTabs';
 import { openProfileViewer } from '../popups/openProfileViewer';
-import type { MatchedScreen, RemoveUnreadCounts, StartChat, TabPageProps } from '../pages/shellCallbacks';
+import type { MatchedScreen, RemoveUnreadCounts, StartChat, TabPageProps } from '../shared/shellCallbacks';
 import { EmptyListView, LoadErrorView, LoadingView } from '../../common/ui/loadViews';
 import { hasHeart, hasBadge, nameRow } from './tileRules';
 import { type LikesSource, LikesAndViewsWidgetState, type ListItem } from './LikesAndViewsWidgetState';

@@ -4,8 +4,8 @@ import { decodeSections, type NamedSection, type SectionsReply } from '../../com
 import type { SessionApi } from '../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import type { HttpReply } from '../../platform/http';
-import { memberFromLikesAndViews } from '../popups/memberRecord';
-import type { Logout, RemoveUnreadCounts, ViewedMember } from '../pages/shellCallbacks';
+import { memberFromLikesAndViews, type ViewedMember } from '../shared/memberRecord';
+import type { Logout, RemoveUnreadCounts } from '../shared/shellCallbacks';
 
 export type LoadStatus = 'loading' | 'loaded' | 'error';
 export type LikesSource = 'likes' | 'views';

@@ -14,7 +14,7 @@ import type { PagesState } from '../PagesState';
 import { usePagesState } from '../usePagesState';
 import { ChatRow } from './ChatRow';
 import { MatchGrid, MatchStrip } from './Matches';
-import { memberFromMatchList } from '../../popups/memberRecord';
+import { memberFromMatchList } from '../../shared/memberRecord';
 import { shownText } from './memberFields';
 import './ChatList.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatHarness } from '../chat/chatTestHarness';
-import { memberFromConversation, memberFromMatchList } from '../../popups/memberRecord';
+import { memberFromConversation, memberFromMatchList } from '../../shared/memberRecord';
 
 describe('the fields a profile opens with', () => {
   it('takes a match item with its flags and name as text forms and the rest as sent', () => {
