@@ -3,7 +3,6 @@ import { useAppServices } from '../../common/AppServices';
 import { showExitDialog, showPhotoSourceChooser } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
 import { NavigatorWithoutRouteNames } from '../../common/navigation';
-import { usePreloadSheets } from '../../common/navigator/OverlayHost';
 import { useBackHandler } from '../../common/navigator/PageStack';
 import { buildSettings } from '../../config';
 import { ObjectUrls } from '../../platform/objectUrls';
@@ -131,7 +130,6 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
   });
 
   useBackHandler(state.onBackKey);
-  usePreloadSheets();
   useEffect(() => void performance.mark('tazmero:routed'), []);
   useEffect(
     () =>
