@@ -1,21 +1,9 @@
 import type { IncomingMessage, Server } from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
 import { scenarioOf } from '../scenario';
-import type { Db } from '../store/schema';
-import type { MessageRow } from '../store/chats';
-import { Conversations } from './conversations';
+import { type Connections, type ConversationOptions, Conversations } from './conversations';
 
-export interface HubOptions {
-  readonly db: Db;
-  readonly now: () => number;
-  /** Honour the per-browser scenario cookie on the upgrade request. */
-  readonly scenarios: boolean;
-  readonly log?: (line: string) => void;
-  /** Delays of the demo member who answers; false leaves every message unanswered. */
-  readonly answerer?: { readonly typingMs: number; readonly replyMs: number } | false;
-  /** Pushes a stored message to its getter's apps (who does not have that conversation open). */
-  readonly push?: (row: MessageRow) => void;
-}
+export type HubOptions = ConversationOptions;
 
 /** A list frame that is not JSON, for tests of the client's parser. */
 export const MALFORMED_FRAME = '[{"name": "matchsList", "items": [';
@@ -25,7 +13,7 @@ export const MALFORMED_FRAME = '[{"name": "matchsList", "items": [';
  * them). A connection belongs to the member whose session token its frames carry. It lives
  * and dies with that server: closing the server drops every connection.
  */
-export class SocketHub {
+export class SocketHub implements Connections {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   private readonly owners = new Map<WebSocket, number>();
   private readonly byMember = new Map<number, Set<WebSocket>>();
