@@ -120,6 +120,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
         emptyPage: () => <EmptyPageWidget />,
         toSignIn: () => services.openStartPage('landing', 'removeAll'),
         restartApp: services.restartApp,
+        clearImageCache: () => platform.imageCache.clear(),
         push: platform.push,
         api: services.api,
         showNotice: (title, description) => {

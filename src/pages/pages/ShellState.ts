@@ -42,6 +42,8 @@ export interface ShellDeps {
   readonly toSignIn: () => Promise<void>;
   /** Starts the app anew from the splash page: the way out when the sign-in page cannot be loaded. */
   readonly restartApp: () => void;
+  /** Empties the network image cache, stored files and decoded copies. */
+  readonly clearImageCache: () => Promise<void>;
   /** The push messaging client; absent where there is none. */
   readonly push?: PushMessaging;
   /** The service's requests ("/getUnreads", "/updateNotificationToken"); absent, none are sent. */
@@ -212,6 +214,9 @@ export abstract class ShellState extends PageState {
     void this.settingsStore.setFingerPrint('empty');
     // No sheet or dialog of the ended visit may stay over the sign-in page.
     for (const overlay of [...this.shell.openOverlays()]) overlay.handle.close();
+    // Nor anything of the member on the phone: their own settings and the photos seen.
+    void this.settingsStore.forgetMember();
+    this.shell.clearImageCache().catch((error: unknown) => this.shellLog('clear cache', error));
     this.shell.toSignIn().catch(() => this.shell.restartApp());
   };
 
