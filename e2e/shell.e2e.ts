@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { arriveInShell, socketStats, tables } from './flows';
-import { pref, testId, useBrowser } from './support';
+import { cachedPhotos, pref, testId, useBrowser } from './support';
 
 const browser = useBrowser();
 const TABS = ['events', 'chats', 'swipe', 'likes', 'profile'];
@@ -130,8 +130,10 @@ describe('the main shell', () => {
   });
 
   it('logout closes the open sheet, lands on the sign-in page, and the stand-in sees the socket closed and nothing after it', async () => {
-    const { page, token, userId } = await arriveInShell(browser());
+    const { page, token } = await arriveInShell(browser());
     await expect.poll(async () => (await socketStats(token)).open).toBe(1);
+    // The deck's photos are in the image cache before the logout.
+    await expect.poll(() => cachedPhotos(page)).toBeGreaterThan(0);
     await shell(page, 'matchedScreen', '100', '', 'Ann', '', 'swipe');
     await testId(page, 'sheet.matched').waitFor();
     await shell(page, 'logout');
@@ -139,7 +141,9 @@ describe('the main shell', () => {
     await testId(page, 'sheet.matched').waitFor({ state: 'detached' });
     expect(await testId(page, 'page.shell').count()).toBe(0);
     expect(await pref(page, 'FingerPrint')).toBe('empty');
-    expect(String(await pref(page, 'UserID'))).toBe(userId);
+    // Nothing of the member stays: their own keys are gone, and so are the photos they saw.
+    expect([await pref(page, 'UserID'), await pref(page, 'UserRegStep')]).toEqual([undefined, undefined]);
+    await expect.poll(() => cachedPhotos(page)).toBe(0);
     await expect.poll(async () => (await socketStats(token)).open).toBe(0);
     const after = await socketStats(token);
     await page.waitForTimeout(3000);
