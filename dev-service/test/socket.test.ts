@@ -358,3 +358,52 @@ describe('presence', () => {
     expect(memberById(service.db, b.id)).toBeDefined();
   });
 });
+
+describe('the chat filler for benchmarks', () => {
+  const fill = async (fields: Record<string, string>) =>
+    fetch(`${service.base}/__test/chats`, { method: 'POST', body: new URLSearchParams(fields) });
+
+  it('gives a member thousands of conversations and a history that arrives whole, photos and quotes in it', async () => {
+    const me = await makeMember(service, { community: '1' });
+    const filled = await fill({ fingerPrint: me.token, conversations: '2000', history: '12000' });
+    const { partners, partner } = (await filled.json()) as { partners: number[]; partner: number };
+    expect(partners).toHaveLength(2000);
+    const ws = await connect();
+    const lists = await ws.ask(sync(me.token), isList);
+    const chats = sectionOf(lists, 'chatsList')!;
+    // The filled ones, latest first, every fifth unread, beside the member's own circle.
+    expect(chats.length).toBeGreaterThan(2000);
+    const filledRows = chats.filter((c) => partners.includes(c.id as number));
+    expect(filledRows.slice(0, 3).map((c) => c.id)).toEqual(partners.slice(0, 3));
+    expect(filledRows.filter((c) => c.have_unread === 1)).toHaveLength(400);
+    expect(filledRows[0]).toEqual(expect.objectContaining({ avatar: expect.stringMatching(/^cdn\//) }));
+
+    const history = await ws.ask(
+      verb('start_chat', { fingerprint: me.token, target_id: String(partner) }),
+      (f) => f.startsWith('[{"id"'),
+    );
+    const records = JSON.parse(history) as {
+      id: number;
+      type: string;
+      reply_to: number;
+      timestamp: number;
+    }[];
+    expect(records).toHaveLength(12_000);
+    const ids = new Set(records.map((r) => r.id));
+    expect(records.filter((r) => r.type === 'photo').length).toBeGreaterThan(200);
+    const quotes = records.filter((r) => r.reply_to !== 0);
+    expect(quotes.length).toBeGreaterThan(800);
+    expect(quotes.every((r) => ids.has(r.reply_to) && r.reply_to < r.id)).toBe(true);
+    // Newest first, over months.
+    expect(records[0].timestamp).toBeGreaterThan(records.at(-1)!.timestamp + 60 * 24 * 3600);
+
+    // Into an existing match; a member who is not one is refused.
+    const more = await fill({ fingerPrint: me.token, history: '50', partner: String(ANSWERER_ID) });
+    expect(((await more.json()) as { partner: number }).partner).toBe(ANSWERER_ID);
+    const stranger = await makeMember(service);
+    expect((await fill({ fingerPrint: me.token, history: '5', partner: String(stranger.id) })).status).toBe(
+      400,
+    );
+    expect((await fill({ fingerPrint: me.token, conversations: '1e9' })).status).toBe(400);
+  });
+});

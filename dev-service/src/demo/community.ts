@@ -5,7 +5,7 @@ import type { Db } from '../store/schema';
 import { addPortrait, PORTRAIT_STYLES } from './portraits';
 import { Random } from './random';
 import { abouts, cities, interests, jobs, type Lang, spokenLanguages, studies } from './texts';
-import { PROFILE_OPTION_KEYS as OPTIONS } from '../../../src/profileOptions';
+import { PROFILE_OPTION_KEYS as OPTIONS } from '../ownProfile/optionKeys';
 
 export const COMMUNITY_FIRST_ID = 100;
 export const COMMUNITY_SIZE = 60;

@@ -4,7 +4,7 @@ import type { Person } from './community';
 import { addPhoto, PHOTO_STYLES, photoPath } from './photos';
 import { Random } from './random';
 import { abouts, interests, jobs, spokenLanguages, studies } from './texts';
-import { PROFILE_OPTION_KEYS as OPTION_KEYS } from '../../../src/profileOptions';
+import { PROFILE_OPTION_KEYS as OPTION_KEYS } from '../ownProfile/optionKeys';
 
 const MORE_INFORMATION = [
   'education',

@@ -204,3 +204,9 @@ export const answers: Record<Lang, readonly string[]> = {
 
 /** Farsi letters: a message holding one is answered in Farsi. */
 export const FARSI_LETTER = /[\u0600-\u06FF]/;
+
+/** Lines of the long conversations, drawn at random: the openings' and the answers' lines. */
+export const chatLines: Record<Lang, readonly string[]> = {
+  en: [...new Set([...conversations.en.flat(), ...answers.en])].filter((line) => line !== '📷'),
+  fa: [...new Set([...conversations.fa.flat(), ...answers.fa])].filter((line) => line !== '📷'),
+};

@@ -1,4 +1,4 @@
-import { PROFILE_OPTION_KEYS as OPTION_KEYS } from '../../../src/profileOptions';
+import { PROFILE_OPTION_KEYS as OPTION_KEYS } from './optionKeys';
 import type { ProfileValues } from '../store/profiles';
 import { ALL_INTERESTS } from './interestCatalogue';
 import { LANGUAGE_NAMES } from './languageNames';

@@ -15,7 +15,7 @@ import {
   storeUpload,
   verificationOf,
 } from './ownProfileStore';
-import { EDITABLE_FIELDS } from '../../../src/profileOptions';
+import { EDITABLE_FIELDS } from './optionKeys';
 
 /** The fifteen fields an editor changes, by the key the profile reply names them. */
 type EditorField = (typeof EDITABLE_FIELDS)[number];

@@ -1,11 +1,17 @@
-import { field, type Handler, type RequestContext } from '../context';
+import { fakerEN_US } from '@faker-js/faker';
+import { field, type Handler, memberOf, type RequestContext } from '../context';
+import { COMMUNITY_FIRST_ID } from '../demo/community';
+import { writeLongHistory } from '../demo/longChats';
+import { chatLines } from '../demo/texts';
 import { giveAdmirers } from '../demo/admirers';
 import { befriend } from '../demo/befriend';
 import { giveViewers } from '../demo/viewers';
 import { prepareDeckMember } from '../demo/deckMember';
 import { HttpError, sendJson } from '../http';
 import { MALFORMED_FRAME, type SocketHub } from '../socket/hub';
+import { addMessages } from '../store/chats';
 import { insertMember } from '../store/members';
+import { saveProfileValues } from '../store/profiles';
 import { createSession, findSession, newToken } from '../store/sessions';
 import {
   addOlderSessions,
@@ -13,7 +19,7 @@ import {
   type NotificationType,
   setNotification,
 } from '../store/accountSettings';
-import { addBlock } from '../store/social';
+import { addBlock, addLike, matchedAt } from '../store/social';
 
 /*
  * Browser tests only (the service must run with scenarios on).
@@ -105,4 +111,91 @@ export const testSettings: Handler = (ctx) => {
       setNotification(ctx.db, me, type as NotificationType, false);
   }
   sendJson(ctx.res, 200, { tokens, blocked: others });
+};
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+/** Far beyond what a benchmark asks for; keeps a typo from filling the disk. */
+const MAX_BULK = 200_000;
+
+function count(ctx: RequestContext, name: string): number {
+  const text = field(ctx, name) || '0';
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n > MAX_BULK) throw new HttpError(400, `bad ${name}`);
+  return n;
+}
+
+/** A new member matched with `me` (liked both ways), wearing a community member's avatar. */
+function newMatch(ctx: RequestContext, me: number, avatar: string, at: number, name: string): number {
+  const id = insertMember(ctx.db, { account: `test:${newToken()}`, provider: 'test', fullname: name }, at);
+  ctx.db.prepare("UPDATE members SET register_step = 'completed' WHERE id = ?").run(id);
+  saveProfileValues(ctx.db, id, at, {
+    birthday: new Date(at - (22 + (id % 20)) * 365.25 * DAY).toISOString().slice(0, 10),
+    gender: id % 2 ? 'gender_female' : 'gender_male',
+    language: 'en',
+  });
+  ctx.db.prepare('INSERT INTO member_pictures (member_id, position, path) VALUES (?, 0, ?)').run(id, avatar);
+  addLike(ctx.db, me, id, at - HOUR);
+  addLike(ctx.db, id, me, at);
+  return id;
+}
+
+/**
+ * Fills the chat of the member of "fingerPrint" for benchmarks and long-list tests, in one
+ * transaction: "conversations" = N new matches each with a conversation of a message or two
+ * (every fifth one unread), the latest first; "history" = N messages (photos and quotes among
+ * them, over months) in the conversation with "partner", a match of the member, or with a new
+ * match when no partner is named.
+ */
+export const testChats: Handler = (ctx) => {
+  const me = memberOf(ctx);
+  const conversations = count(ctx, 'conversations');
+  const messages = count(ctx, 'history');
+  const named = field(ctx, 'partner');
+  const now = ctx.now();
+  if (named !== '' && matchedAt(ctx.db, me, Number(named)) === undefined)
+    throw new HttpError(400, 'partner is not a match of the member');
+  const avatars = ctx.db
+    .prepare('SELECT path FROM member_pictures WHERE position = 0 AND member_id >= ? ORDER BY member_id')
+    .pluck()
+    .all(COMMUNITY_FIRST_ID) as string[];
+  fakerEN_US.seed(me);
+  const name = () => `${fakerEN_US.person.firstName()} ${fakerEN_US.person.lastName()}`;
+  const result = ctx.db.transaction(() => {
+    const partners: number[] = [];
+    // The oldest first, so that the list's order (by the newest message) is by time too.
+    for (let i = conversations - 1; i >= 0; i--) {
+      const last = now - (i + 1) * 7 * 60 * 1000;
+      const partner = newMatch(ctx, me, avatars[i % avatars.length] ?? '', last - DAY, name());
+      partners.push(partner);
+      const unread = i % 5 === 0;
+      const at = Math.floor(last / 1000);
+      addMessages(ctx.db, [
+        { sender: me, getter: partner, type: 'text', message: 'Hi! 👋', seen: 1, timestamp: at - 600 },
+        {
+          sender: partner,
+          getter: me,
+          type: 'text',
+          message: chatLines.en[i % chatLines.en.length]!,
+          seen: unread ? 0 : 1,
+          timestamp: at,
+        },
+      ]);
+    }
+    let partner = named === '' ? undefined : Number(named);
+    if (messages > 0) {
+      partner ??= newMatch(ctx, me, avatars[0] ?? '', now - 200 * DAY, name());
+      writeLongHistory(ctx.db, {
+        member: me,
+        partner,
+        count: messages,
+        end: now - 60_000,
+        days: 180,
+        lang: 'en',
+        seed: me * 31 + partner,
+      });
+    }
+    return { partners: partners.reverse(), partner };
+  })();
+  sendJson(ctx.res, 200, result);
 };

@@ -70,6 +70,41 @@ export function addMessage(db: Db, m: NewMessage): MessageRow {
   return messageById(db, Number(lastInsertRowid))!;
 }
 
+/**
+ * Writes many messages of one conversation through one statement, oldest first; their ids in
+ * order. `quotes` names an earlier message of the same batch by its index. Run it in a
+ * transaction: tens of thousands then take a fraction of a second.
+ */
+export function addMessages(
+  db: Db,
+  messages: readonly (Omit<NewMessage, 'replyTo'> & { quotes?: number })[],
+): number[] {
+  const insert = db.prepare(
+    `INSERT INTO messages (chat_id, sender_id, getter_id, type, message, photo, reply_to, m_l_id, seen, timestamp)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const ids: number[] = [];
+  let chat: number | undefined;
+  for (const m of messages) {
+    chat ??= openChat(db, m.sender, m.getter, m.timestamp * 1000);
+    const quoted = m.quotes === undefined ? 0 : (ids[m.quotes] ?? 0);
+    const { lastInsertRowid } = insert.run(
+      chat,
+      m.sender,
+      m.getter,
+      m.type,
+      m.message ?? '',
+      m.photo ?? '',
+      quoted,
+      m.localId ?? '',
+      m.seen ?? 0,
+      m.timestamp,
+    );
+    ids.push(Number(lastInsertRowid));
+  }
+  return ids;
+}
+
 export function messageById(db: Db, id: number): MessageRow | undefined {
   return db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined;
 }
@@ -81,13 +116,14 @@ export function messageByLocalId(db: Db, sender: number, localId: string): Messa
     MessageRow | undefined;
 }
 
-/** The conversation's latest messages, newest first. */
-export function history(db: Db, a: number, b: number, limit = 300): MessageRow[] {
+/**
+ * The conversation's whole history, newest first. The app has no way to ask for older
+ * messages, so whatever a history left out could never be seen again: it is never cut.
+ */
+export function history(db: Db, a: number, b: number): MessageRow[] {
   const chat = chatBetween(db, a, b);
   if (chat === undefined) return [];
-  return db
-    .prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY id DESC LIMIT ?')
-    .all(chat, limit) as MessageRow[];
+  return db.prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY id DESC').all(chat) as MessageRow[];
 }
 
 /** Marks one message read by its getter; false when it is not theirs from that sender, or was read. */

@@ -16,6 +16,8 @@ export interface OverlayOptions {
   readonly testId?: string;
   /** A sheet only: true covers the whole screen, false leaves a strip of the page above; unset as drawn so far. */
   readonly fullScreen?: boolean;
+  /** What the overlay holds, for a page that looks for it later (`newest`). */
+  readonly tag?: string;
 }
 
 export interface OverlayHandle<T = unknown> {
@@ -32,6 +34,7 @@ export interface OverlayEntry {
   readonly backKey: 'close' | 'ignore' | (() => void);
   readonly testId?: string;
   readonly fullScreen?: boolean;
+  readonly tag?: string;
   readonly render: () => ReactNode;
   /** A sheet plays its closing animation before it is removed. */
   closing: boolean;
@@ -84,6 +87,7 @@ export class OverlayController extends Listenable {
       backKey: options.backKey ?? 'close',
       testId: options.testId,
       fullScreen: options.fullScreen,
+      tag: options.tag,
       closing: false,
       render: () => render(handle),
       handle: handle as OverlayHandle,
@@ -92,6 +96,11 @@ export class OverlayController extends Listenable {
     this.entries = [...this.entries, entry];
     this.changed();
     return handle;
+  }
+
+  /** The newest overlay with this tag that is open and not on its way out, if any. */
+  newest(tag: string): OverlayHandle | undefined {
+    return [...this.entries].reverse().find((e) => e.tag === tag && !e.closing)?.handle;
   }
 
   /** The back key: the top overlay takes it (a blocking one swallows it). False when none is open. */

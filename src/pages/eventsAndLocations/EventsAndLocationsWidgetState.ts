@@ -4,8 +4,9 @@ import { jsonList, type NamedSection, namedSection, ReplyError, siteUrlOf } from
 import type { SessionApi } from '../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import type { Tr } from '../../languages/keys';
-import { isObject } from '../popups/memberRecord';
-import type { Logout } from '../pages/shellCallbacks';
+import { isObject } from '../shared/memberRecord';
+import type { EventSheetArgs, PlaceSheetArgs } from '../shared/detailSheets';
+import type { Logout } from '../shared/shellCallbacks';
 
 export type LoadStatus = 'loading' | 'loaded' | 'error';
 export type EventRecord = Readonly<Record<string, unknown>>;
@@ -17,24 +18,6 @@ export type PlaceRecord = Readonly<Record<string, unknown>>;
  * language.
  */
 export const ALL_CATEGORY = '';
-
-export interface EventSheetArgs {
-  readonly title: string;
-  readonly photo: string;
-  readonly description: string;
-  readonly link: string;
-}
-
-export interface PlaceSheetArgs {
-  readonly title: string;
-  readonly photo: string;
-  readonly fullAddress: string;
-  readonly locationLink: string;
-  readonly workingHours: string;
-  readonly phone: string;
-  readonly rating: string;
-  readonly site: string;
-}
 
 export interface EventsAndLocationsDeps {
   readonly store: SharedPreferencesManager;

@@ -8,11 +8,10 @@ import { SessionApi } from '../../common/SessionApi';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { NetImage } from '../../common/ui/NetImage';
 import { usePageState } from '../../common/usePageState';
-import { buildSettings } from '../../config';
 import { PullToRefresh } from '../../plugins/pullToRefresh/PullToRefresh';
 import { padTabLabel, SwipeTabs } from '../../plugins/swipeTabs/SwipeTabs';
-import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
-import type { MatchedScreen, RemoveUnreadCounts, StartChat, TabPageProps } from '../pages/shellCallbacks';
+import { openProfileViewer } from '../popups/openProfileViewer';
+import type { MatchedScreen, RemoveUnreadCounts, StartChat, TabPageProps } from '../shared/shellCallbacks';
 import { EmptyListView, LoadErrorView, LoadingView } from '../../common/ui/loadViews';
 import { hasHeart, hasBadge, nameRow } from './tileRules';
 import { type LikesSource, LikesAndViewsWidgetState, type ListItem } from './LikesAndViewsWidgetState';
@@ -131,22 +130,16 @@ export function LikesAndViewsWidget(props: LikesAndViewsWidgetProps) {
         removeUnreadCountsFunction: props.removeUnreadCountsFunction,
         session: new SessionApi(services.api, props.logoutFunction),
         profileSheet: (member, source, siteUrl) =>
-          services.overlays.show(
-            (sheet) => (
-              <ProfileViewScreenWidget
-                settingsStore={props.settingsStore}
-                logoutFunction={props.logoutFunction}
-                matchedScreenFunction={props.matchedScreenFunction}
-                reloadParentFunction={state.reloadParent}
-                startChatFunction={props.startChatFunction}
-                site_url={siteUrl}
-                member={member}
-                openedFrom={source}
-                likeSourceToken={buildSettings.otherLikeSourceToken}
-                sheet={sheet}
-              />
-            ),
-            { kind: 'sheet', testId: 'modal.profileView' },
+          openProfileViewer(
+            services.overlays,
+            props.settingsStore,
+            { openedFrom: source, member, site_url: siteUrl },
+            {
+              logoutFunction: props.logoutFunction,
+              matchedScreenFunction: props.matchedScreenFunction,
+              reloadParentFunction: state.reloadParent,
+              startChatFunction: props.startChatFunction,
+            },
           ),
       }),
   );

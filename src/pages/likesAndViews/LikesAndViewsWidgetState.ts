@@ -3,8 +3,8 @@ import { PageState } from '../../common/PageState';
 import { jsonList, type NamedSection, namedSection, ReplyError, siteUrlOf } from '../../common/reply';
 import type { SessionApi } from '../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
-import { isObject, memberFromLikesAndViews } from '../popups/memberRecord';
-import type { Logout, RemoveUnreadCounts, ViewedMember } from '../pages/shellCallbacks';
+import { isObject, memberFromLikesAndViews, type ViewedMember } from '../shared/memberRecord';
+import type { Logout, RemoveUnreadCounts } from '../shared/shellCallbacks';
 
 export type LoadStatus = 'loading' | 'loaded' | 'error';
 export type LikesSource = 'likes' | 'views';

@@ -5,7 +5,7 @@ import { type StartPageProps, useFrame, useTr } from '../../common/frame';
 import { NavigatorWithoutRouteNames } from '../../common/navigation';
 import { usePreloadSheets } from '../../common/navigator/OverlayHost';
 import { useBackHandler } from '../../common/navigator/PageStack';
-import { buildSettings, SiteDomain } from '../../config';
+import { buildSettings } from '../../config';
 import { ObjectUrls } from '../../platform/objectUrls';
 import { CHAT_PHOTO_ASPECT, openCropper } from '../../plugins/cropper/openCropper';
 import {
@@ -22,7 +22,7 @@ import { EmptyPageWidget } from '../empty/EmptyPageWidget';
 import { EventsAndLocationsWidget } from '../eventsAndLocations/EventsAndLocationsWidget';
 import { LikesAndViewsWidget } from '../likesAndViews/LikesAndViewsWidget';
 import { MatchedScreenWidget } from '../popups/MatchedScreenWidget';
-import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
+import { openProfileViewer } from '../popups/openProfileViewer';
 import { ProfilePageWidget } from '../profile/ProfilePageWidget';
 import { SwipeWidget } from '../swipe/SwipeWidget';
 import { ChatList } from './chatList/ChatList';
@@ -91,22 +91,16 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
             { kind: 'sheet', testId: 'modal.matched' },
           ),
         profileSheet: (source, member) =>
-          overlays.show(
-            (sheet) => (
-              <ProfileViewScreenWidget
-                settingsStore={store}
-                logoutFunction={created.logout}
-                matchedScreenFunction={created.matchedScreen}
-                reloadParentFunction={created.profileReloadParentFunction}
-                startChatFunction={created.startChatFunction}
-                site_url={SiteDomain}
-                member={member}
-                openedFrom={source}
-                likeSourceToken={buildSettings.otherLikeSourceToken}
-                sheet={sheet}
-              />
-            ),
-            { kind: 'sheet', testId: 'modal.profileView' },
+          openProfileViewer(
+            overlays,
+            store,
+            { openedFrom: source, member },
+            {
+              logoutFunction: created.logout,
+              matchedScreenFunction: created.matchedScreen,
+              reloadParentFunction: created.profileReloadParentFunction,
+              startChatFunction: created.startChatFunction,
+            },
           ),
         likesPage: () => (
           <LikesAndViewsWidget

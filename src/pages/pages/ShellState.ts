@@ -15,8 +15,8 @@ import type {
   ReloadParent,
   RemoveUnreadCounts,
   StartChat,
-  ViewedMember,
-} from './shellCallbacks';
+} from '../shared/shellCallbacks';
+import type { ViewedMember } from '../shared/memberRecord';
 
 /** The handle of one tab's stack (`TabStackKey`): set while that stack is in the page. */
 export interface TabStackKey {
@@ -34,7 +34,7 @@ export interface ShellDeps {
   /** The match sheet over the whole app. */
   readonly matchedSheet: (targetAvatar: string, userAvatar: string, source: string) => ClosableOverlay;
   /** The member profile viewer over the whole app, with the shell's callbacks. */
-  readonly profileSheet: (source: string, member: ViewedMember) => ClosableOverlay;
+  readonly profileSheet: (source: 'chat' | 'other', member: ViewedMember) => ClosableOverlay;
   /** A new likes and views page, and a new empty page, for the likes tab. */
   readonly likesPage: () => TabPage;
   readonly emptyPage: () => TabPage;
@@ -251,7 +251,7 @@ export abstract class ShellState extends PageState {
   };
 
   /** The member profile viewer for the open conversation's partner ("chat") or a match ("other"). */
-  readonly openProfile = (source: string, member: ViewedMember): void => {
+  readonly openProfile = (source: 'chat' | 'other', member: ViewedMember): void => {
     if (!this.mounted) return;
     const store = this.settingsStore;
     void store.setSkipAfterCloseProfile(false);

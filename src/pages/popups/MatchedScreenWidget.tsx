@@ -1,6 +1,7 @@
 import confetti from 'canvas-confetti';
 import { useEffect, useRef } from 'react';
 import { SiteDomain } from '../../common/ApiRequest';
+import { useAppServices } from '../../common/AppServices';
 import { useFrame, useTr } from '../../common/frame';
 import type { OverlayHandle } from '../../common/navigator/OverlayController';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
@@ -8,7 +9,7 @@ import { NetImage } from '../../common/ui/NetImage';
 import { usePageState } from '../../common/usePageState';
 import { confettiColors, emission, starPathData } from './matchConfetti';
 import { MatchedScreenState } from './MatchedScreenState';
-import { openProfileViewer } from './profileViewerSheets';
+import { newestProfileViewer } from './openProfileViewer';
 import './MatchedScreenWidget.css';
 
 export interface MatchedScreenWidgetProps {
@@ -45,6 +46,7 @@ function PairPhoto({ path, testId }: { path: string; testId: string }) {
 
 /** The match sheet: a star burst over the two photos, "send_a_message" and a button that only closes. */
 export function MatchedScreenWidget(props: MatchedScreenWidgetProps) {
+  const services = useAppServices();
   const tr = useTr();
   const { dark, language } = useFrame();
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -57,7 +59,7 @@ export function MatchedScreenWidget(props: MatchedScreenWidgetProps) {
         userAvatar: props.userAvatar,
         source: props.source,
         sheet: props.sheet,
-        openViewer: openProfileViewer,
+        openViewer: () => newestProfileViewer(services.overlays),
         clock: frameClock,
       }),
   );

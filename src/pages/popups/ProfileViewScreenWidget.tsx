@@ -12,7 +12,8 @@ import { CircularSpinner } from '../../common/ui/CircularSpinner';
 import { IconButton } from '../../common/ui/IconButton';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
-import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../pages/shellCallbacks';
+import type { Logout, MatchedScreen, ReloadParent, StartChat } from '../shared/shellCallbacks';
+import type { ViewedMember } from '../shared/memberRecord';
 import { blockedKey, ProfileViewContent } from './ProfileViewContent';
 import {
   showCantSendDialog,
@@ -21,7 +22,6 @@ import {
   showUnlikeWarning,
 } from './profileViewDialogs';
 import { ProfileViewScreenState } from './ProfileViewScreenState';
-import { trackProfileViewer } from './profileViewerSheets';
 import './ProfileViewScreenWidget.css';
 
 export interface ProfileViewScreenWidgetProps {
@@ -77,7 +77,6 @@ export function ProfileViewScreenWidget(props: ProfileViewScreenWidgetProps) {
         showWaitDialog: () => showReportWaitDialog(services),
       }),
   );
-  useEffect(() => trackProfileViewer(props.sheet), [props.sheet]);
 
   const m = state.member;
   const name = m.fullname ?? '';

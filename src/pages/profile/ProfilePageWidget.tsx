@@ -16,11 +16,11 @@ import { MaskIcon } from '../../common/ui/MaskIcon';
 import { NetImage } from '../../common/ui/NetImage';
 import { usePageState } from '../../common/usePageState';
 import { enToFa } from '../../common/utils';
-import { buildSettings, SiteDomain } from '../../config';
+import { buildSettings } from '../../config';
 import { openCropper } from '../../plugins/cropper/openCropper';
 import { CircularPercentIndicator } from '../../plugins/percentRing/CircularPercentIndicator';
-import type { TabPageProps } from '../pages/shellCallbacks';
-import { ProfileViewScreenWidget } from '../popups/ProfileViewScreenWidget';
+import type { TabPageProps } from '../shared/shellCallbacks';
+import { openProfileViewer } from '../popups/openProfileViewer';
 import { SettingsWidget } from '../settings/SettingsWidget';
 import { prepareEditorFrame } from './editors/EditorFrame';
 import { openFieldEditor } from './editors/openFieldEditor';
@@ -43,8 +43,6 @@ export interface ProfilePageWidgetProps extends TabPageProps {
   readonly toggleDarkMode: ToggleDarkMode;
   readonly toggleLang: ToggleLang;
 }
-
-const nothing = () => undefined;
 
 const VERIFICATION_ENDS = {
   0: { key: 'not_verified', colour: 'grey', chevron: true },
@@ -82,23 +80,13 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
         showVerificationDialog: (s, pick) => showVerificationDialog(services, s, pick),
         showUploadingDialog: () => showUploadingDialog(services),
         showPermissionDialog: (kind, open) => showPermissionDialog(services, kind, open),
+        // The preview of the member's own profile: the viewer hides its action buttons for it.
         openPreview: (member) =>
-          services.overlays.show(
-            (sheet) => (
-              <ProfileViewScreenWidget
-                settingsStore={store}
-                logoutFunction={props.logoutFunction}
-                matchedScreenFunction={nothing}
-                reloadParentFunction={nothing}
-                startChatFunction={nothing}
-                site_url={SiteDomain}
-                member={member}
-                openedFrom="swipe"
-                likeSourceToken={buildSettings.otherLikeSourceToken}
-                sheet={sheet}
-              />
-            ),
-            { kind: 'sheet', dismissible: true, testId: 'modal.profileView' },
+          openProfileViewer(
+            services.overlays,
+            store,
+            { openedFrom: 'swipe', member },
+            { logoutFunction: props.logoutFunction },
           ),
         restartApp: services.restartApp,
         openFieldEditor: (field, record) =>

@@ -10,10 +10,11 @@ import { IconButton } from '../../common/ui/IconButton';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
 import { CardSwiper } from '../../plugins/cardSwiper/CardSwiper';
-import type { MatchedScreen, StartChat, TabPageProps } from '../pages/shellCallbacks';
+import type { MatchedScreen, StartChat, TabPageProps } from '../shared/shellCallbacks';
 import { photoUrl } from './deckCards';
 import { DeckCardView } from './DeckCardView';
-import { openFiltersSheet, openProfileSheet, preloadDeckSheets } from './deckSheets';
+import { openProfileViewer } from '../popups/openProfileViewer';
+import { openFiltersSheet, preloadDeckSheets } from './deckSheets';
 import { SwipeWidgetState } from './SwipeWidgetState';
 import './SwipeWidget.css';
 
@@ -45,7 +46,12 @@ export function SwipeWidget(props: SwipeWidgetProps) {
         geolocation: services.platform.geolocation,
         showPermissionDialog: (kind, openAppSettings) =>
           void showPermissionDialog(services, kind, openAppSettings),
-        openProfileSheet: (args) => openProfileSheet(services, props.settingsStore, args),
+        openProfileSheet: (opening) =>
+          openProfileViewer(services.overlays, props.settingsStore, opening, {
+            logoutFunction: props.logoutFunction,
+            matchedScreenFunction: props.matchedScreenFunction,
+            startChatFunction: props.startChatFunction,
+          }),
         openFiltersSheet: () => openFiltersSheet(services, props.settingsStore),
       }),
   );

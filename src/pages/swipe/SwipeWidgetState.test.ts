@@ -4,7 +4,8 @@ import { API_URL } from '../../config';
 import type { HttpReply, HttpRequest } from '../../platform/http';
 import type { PermissionStatus } from '../../platform/permissions';
 import { clientFakes, FAKE_NOW } from '../../testing/clientFakes';
-import { type ProfileSheetArgs, SwipeWidgetState } from './SwipeWidgetState';
+import type { ViewerOpening } from '../popups/openProfileViewer';
+import { SwipeWidgetState } from './SwipeWidgetState';
 
 const card = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -45,7 +46,7 @@ async function deck(options: Options = {}) {
   if (typeof swipe === 'function') http.on('/swipe', swipe);
   else http.onJson('/swipe', swipe);
   const matched: string[][] = [];
-  const profileSheets: ProfileSheetArgs[] = [];
+  const profileSheets: ViewerOpening[] = [];
   let logouts = 0;
   const state = new SwipeWidgetState({
     store,

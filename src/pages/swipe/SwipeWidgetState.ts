@@ -11,8 +11,9 @@ import type { GeolocationService, Position } from '../../platform/geolocation';
 import type { PermissionName, PermissionService } from '../../platform/permissions';
 import { CardSwiperController } from '../../plugins/cardSwiper/CardSwiperController';
 import type { CardSwiperDirection } from '../../plugins/cardSwiper/CardSwiperModel';
-import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../pages/shellCallbacks';
-import { memberFromDeckCard } from '../popups/memberRecord';
+import type { Logout, MatchedScreen, StartChat } from '../shared/shellCallbacks';
+import { memberFromDeckCard } from '../shared/memberRecord';
+import type { ViewerOpening } from '../popups/openProfileViewer';
 import { type DeckCard, decodeSwipe } from './deckCards';
 
 export type DeckLoadStatus = 'locationACv1' | 'loading' | 'error' | 'loaded';
@@ -21,18 +22,6 @@ export type DeckLoadStatus = 'locationACv1' | 'loading' | 'error' | 'loaded';
 export const POSITION_SEARCH_LIMIT_MS = 30_000;
 /** The pause between the last card leaving and the deck loading again. */
 export const END_PAUSE_MS = 1000;
-
-/** What the deck hands the profile viewer, besides the settings store and the sheet itself. */
-export interface ProfileSheetArgs {
-  readonly logoutFunction: Logout;
-  readonly matchedScreenFunction: MatchedScreen;
-  readonly reloadParentFunction: ReloadParent;
-  readonly startChatFunction: StartChat;
-  readonly site_url: string;
-  readonly member: ViewedMember;
-  readonly openedFrom: 'swipe';
-  readonly likeSourceToken: string;
-}
 
 export interface SwipeWidgetDeps {
   readonly store: SharedPreferencesManager;
@@ -43,13 +32,11 @@ export interface SwipeWidgetDeps {
   readonly permissions: Pick<PermissionService, 'status' | 'request' | 'openAppSettings'>;
   readonly geolocation: GeolocationService;
   showPermissionDialog(kind: PermissionName, openAppSettings: () => void): void;
-  /** The member profile viewer in a dismissible sheet. */
-  openProfileSheet(args: ProfileSheetArgs): ClosableOverlay;
+  /** The member profile viewer in a dismissible sheet, with the deck's callbacks; a like there reloads nothing. */
+  openProfileSheet(opening: ViewerOpening): ClosableOverlay;
   /** The filter sheet. */
   openFiltersSheet(): ClosableOverlay;
 }
-
-const noReload: ReloadParent = () => undefined;
 
 /**
  * The swipe deck: finds the member's position, loads cards under the stored filters, sends a
@@ -305,10 +292,6 @@ export class SwipeWidgetState extends PageState {
     this.profileOpen = true;
     const sheet = this.ownOverlay(
       this.deps.openProfileSheet({
-        logoutFunction: this.deps.logoutFunction,
-        matchedScreenFunction: this.deps.matchedScreenFunction,
-        reloadParentFunction: noReload,
-        startChatFunction: this.deps.startChatFunction,
         site_url: this.site_url,
         member: memberFromDeckCard(card),
         openedFrom: 'swipe',

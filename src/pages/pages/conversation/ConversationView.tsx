@@ -6,7 +6,7 @@ import { SiteDomain } from '../../../common/public';
 import { IconButton } from '../../../common/ui/IconButton';
 import { openPhotoViewer } from '../../../plugins/photoViewer/openPhotoViewer';
 import type { MessageRecord } from '../chat/records';
-import { memberFromConversation } from '../../popups/memberRecord';
+import { memberFromConversation } from '../../shared/memberRecord';
 import type { PagesState } from '../PagesState';
 import { usePagesState } from '../usePagesState';
 import { ConversationHeader } from './ConversationHeader';
