@@ -62,6 +62,18 @@ describe('image cache', () => {
     expect(revoke).not.toHaveBeenCalledWith(fresh);
   });
 
+  it('a download that ends after the cache was emptied is shown but not stored', async () => {
+    const { storage, stored } = memoryStorage();
+    let answer!: (response: Response) => void;
+    const images = new CacheStorageImageCache(storage, () => new Promise<Response>((r) => (answer = r)));
+    const shown = images.acquire('https://media.test/a.jpg');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await images.clear();
+    answer(photo());
+    expect((await shown).startsWith('blob:')).toBe(true);
+    expect(stored.size).toBe(0);
+  });
+
   it.each([
     'https://media.test/cdn/../../etc/passwd',
     'https://media.test/javascript:alert(1)',

@@ -36,6 +36,8 @@ export class CacheStorageImageCache implements ImageCache {
   /** Copies still drawn when the cache was emptied: each is freed when its last view lets go. */
   private readonly retired = new Map<string, Entry[]>();
   private opened: Promise<Cache> | undefined;
+  /** Counts the clears: a download begun before the latest one stores nothing. */
+  private generation = 0;
 
   constructor(
     private readonly storage: CacheStorage | undefined = globalThis.caches,
@@ -77,6 +79,7 @@ export class CacheStorageImageCache implements ImageCache {
 
   /** Drops the stored files and every decoded copy: a photo shown next is downloaded again. */
   async clear(): Promise<void> {
+    this.generation++;
     for (const [url, entry] of this.entries) {
       if (entry.lingering !== undefined) clearTimeout(entry.lingering);
       // A copy still drawn keeps its address until its view lets go; the others go now.
@@ -100,6 +103,7 @@ export class CacheStorageImageCache implements ImageCache {
   }
 
   private async load(url: string): Promise<string> {
+    const generation = this.generation;
     const store = this.store();
     if (!store || !/^https?:/i.test(url)) return url;
     try {
@@ -113,7 +117,7 @@ export class CacheStorageImageCache implements ImageCache {
           return url;
         }
         // The photo is shown without waiting for its copy to reach the disk.
-        cache.put(url, fetched.clone()).catch(() => undefined);
+        if (generation === this.generation) cache.put(url, fetched.clone()).catch(() => undefined);
         response = fetched;
       }
       return URL.createObjectURL(await response.blob());

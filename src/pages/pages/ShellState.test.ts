@@ -157,6 +157,12 @@ describe('logout', () => {
     h.state.sendPeriodicMessage();
     h.state.startChat('5', '', '', '', 0);
     expect(h.takeSent()).toEqual([sync()]);
+    // Photos the ending pages fetched meanwhile go once the shell and its sheets have gone.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.shell.imageCacheClears).toBe(1);
+    h.state.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.shell.imageCacheClears).toBe(2);
   });
 
   it('restarts the app when the sign-in page cannot be loaded', async () => {

@@ -117,6 +117,9 @@ describe('SettingsWidgetState account deletion', () => {
     expect(fakes.store.getUserID()).toBe(userId);
     expect(fakes.store.getFiltersDistance()).toBe(distance);
     expect(fakes.store.getCurrentLanguageCode()).toBe('fa');
+    // Photos fetched until the restart has replaced the pages go with the page itself.
+    state.stop();
+    expect(calls.filter((c) => c === 'clear cache')).toHaveLength(token === 'empty' ? 2 : 0);
     if (reply) {
       const sent = fakes.http.last('/deleteAccount') as HttpRequest;
       expect(sent.body).toEqual({ type: 'form', fields: [['fingerPrint', 'tok-1']] });
