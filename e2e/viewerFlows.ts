@@ -12,8 +12,8 @@ export interface ViewerCircle extends Circle {
 export const GLOBALLY_BLOCKED_ID = 159;
 
 interface ShellState {
-  matchList?: Record<string, unknown>[];
-  chatTargetId: string;
+  lists: { matchList?: Record<string, unknown>[] };
+  conversation: { chatTargetId: string };
   chatOpen: boolean;
   panelController: { value: boolean };
   startChat(...args: unknown[]): void;
@@ -28,7 +28,7 @@ type HookedWindow = {
 export async function arriveWithCircle(b: Browser, options: SignedInOptions = {}) {
   const phone = await arriveInShell(b, { community: true, ...options });
   await phone.page.waitForFunction(
-    () => (window as unknown as HookedWindow).__tazmero.shell?.state.matchList !== undefined,
+    () => (window as unknown as HookedWindow).__tazmero.shell?.state.lists.matchList !== undefined,
   );
   // Every chat the shell starts is counted, whoever starts it.
   await phone.page.evaluate(() => {
@@ -56,7 +56,7 @@ export async function openFromMatchList(page: Page, id: number, source = 'other'
   await page.evaluate(
     ([memberId, from]) => {
       const state = (window as unknown as HookedWindow).__tazmero.shell!.state;
-      const item = state.matchList!.find((m) => m.id === memberId);
+      const item = state.lists.matchList!.find((m) => m.id === memberId);
       if (!item) throw new Error(`${memberId} is not in the match list`);
       const textForm = (v: unknown) => (typeof v === 'string' ? v : v == null ? 'null' : String(v));
       const member: Record<string, unknown> = { id: item.id };
@@ -82,7 +82,9 @@ export async function openFromMatchList(page: Page, id: number, source = 'other'
 export async function matchItem(page: Page, id: number): Promise<Record<string, unknown>> {
   return page.evaluate(
     (memberId) =>
-      (window as unknown as HookedWindow).__tazmero.shell!.state.matchList!.find((m) => m.id === memberId)!,
+      (window as unknown as HookedWindow).__tazmero.shell!.state.lists.matchList!.find(
+        (m) => m.id === memberId,
+      )!,
     id,
   );
 }
@@ -90,7 +92,10 @@ export async function matchItem(page: Page, id: number): Promise<Record<string, 
 export const shellState = (page: Page) =>
   page.evaluate(() => {
     const state = (window as unknown as HookedWindow).__tazmero.shell!.state;
-    return { chatTargetId: state.chatTargetId, panelUp: state.chatOpen && state.panelController.value };
+    return {
+      chatTargetId: state.conversation.chatTargetId,
+      panelUp: state.chatOpen && state.panelController.value,
+    };
   });
 
 export async function startChatInShell(page: Page, id: number): Promise<void> {

@@ -27,7 +27,7 @@ const { base, db, server } = await serveBenchBuild('discovery', 18797, (db) =>
 /** Opens the viewer for a match the way its tile does (the flags in their text forms). */
 const openViewer = (id: number) => `
   const state = window.__tazmero.shell.state;
-  const item = state.matchList.find((m) => m.id === ${id});
+  const item = state.lists.matchList.find((m) => m.id === ${id});
   const member = { id: item.id };
   for (const [k, v] of Object.entries(item)) if (typeof v === 'string') member[k] = v;
   for (const k of ['fullname', 'age', 'verification', 'global_blocked', 'matched', 'liked', 'user_blocked', 'user_blocked_alt'])
@@ -37,9 +37,9 @@ const openViewer = (id: number) => `
 async function run(): Promise<{ open: Frames[]; pager: Frames[] }> {
   const member = await createBenchMember(base, { step: 'completed', community: '1' });
   return withShell(base, member, async ({ page, cdp, throttle }) => {
-    await page.waitForFunction('window.__tazmero.shell.state.matchList !== undefined');
+    await page.waitForFunction('window.__tazmero.shell.state.lists.matchList !== undefined');
     // A match with three photos or more, so the pager has pages to go to.
-    const target = (await page.evaluate(`window.__tazmero.shell.state.matchList
+    const target = (await page.evaluate(`window.__tazmero.shell.state.lists.matchList
       .filter((m) => m.global_blocked === 0 && m.user_blocked === 0 && m.user_blocked_alt === 0)
       .map((m) => [m.id, JSON.parse(m.images || '[]').length])
       .sort((a, b) => b[1] - a[1])[0][0]`)) as number;

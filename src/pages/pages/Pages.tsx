@@ -29,7 +29,7 @@ import { ChatList } from './chatList/ChatList';
 import { ConversationView } from './conversation/ConversationView';
 import { PagesState } from './PagesState';
 import { installShellTestHooks } from './shellTestHooks';
-import { useOwnPagesState } from './usePagesState';
+import { useOwnPagesState, usePartValue } from './usePagesState';
 import { useWarmHiddenLayers } from './useWarmHiddenLayers';
 import './Pages.css';
 
@@ -175,7 +175,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
 
   const selected = state._selectedIndex;
   const { dropColor, unselectedIconColor } = waterDropColors(dark);
-  const chatsBadge = state.unreadChatsCount >= 1;
+  const chatsBadge = usePartValue(state.lists, (lists) => lists.unreadChatsCount >= 1);
   const likesBadge = state.likesUnreadCount + state.viewsUnreadCount >= 1;
   const items = useMemo<BarItem[]>(
     () => [

@@ -10,7 +10,7 @@ import { CircularSpinner } from '../../../common/ui/CircularSpinner';
 import { MaskIcon } from '../../../common/ui/MaskIcon';
 import { integerOf, type ChatSummary, type MatchListItem } from '../chat/records';
 import type { PagesState } from '../PagesState';
-import { usePagesState } from '../usePagesState';
+import { usePart } from '../usePagesState';
 import { ChatRow } from './ChatRow';
 import { InnerTabs } from './InnerTabs';
 import { MatchGrid, MatchStrip } from './Matches';
@@ -165,10 +165,10 @@ function ErrorView({ state }: { state: PagesState }) {
  * service, else the messages and matches tabs. Follows the interface language's direction.
  */
 export function ChatList({ state }: { state: PagesState }) {
-  usePagesState(state);
+  const lists = usePart(state.lists);
   const tr = useTr();
   let content: ReactNode;
-  if (state.loadStatus === 'loading') {
+  if (lists.loadStatus === 'loading') {
     content = (
       <div className="chat-list__center" data-testid="chatList.loading">
         <span className="chat-list__spinner">
@@ -176,7 +176,7 @@ export function ChatList({ state }: { state: PagesState }) {
         </span>
       </div>
     );
-  } else if (state.loadStatus === 'error') {
+  } else if (lists.loadStatus === 'error') {
     content = <ErrorView state={state} />;
   } else {
     content = (
@@ -187,17 +187,17 @@ export function ChatList({ state }: { state: PagesState }) {
           <MessagesTab
             key="messages"
             state={state}
-            matches={state.matchList}
-            chats={state.chatsList}
-            unread={state.unreadChatsCount}
+            matches={lists.matchList}
+            chats={lists.chatsList}
+            unread={lists.unreadChatsCount}
           />,
-          <MatchesTab key="matches" state={state} matches={state.matchList} />,
+          <MatchesTab key="matches" state={state} matches={lists.matchList} />,
         ]}
       />
     );
   }
   return (
-    <div className="chat-list" data-testid="chatList" data-status={state.loadStatus}>
+    <div className="chat-list" data-testid="chatList" data-status={lists.loadStatus}>
       {content}
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatHarness } from '../chat/chatTestHarness';
+import { chatHarness } from '../../../testing/chatTestHarness';
 import { pageAt } from './InnerTabs';
 import { memberFromConversation, memberFromMatchList } from '../../popups/memberRecord';
 
@@ -45,12 +45,12 @@ describe('the fields a profile opens with', () => {
     const s = h.state;
     expect(
       memberFromConversation({
-        targetId: s.chatTargetId,
-        avatar: s.partnerAvatar,
-        fullname: s.partnerFullname,
-        age: s.partnerAge,
-        verification: s.partnerVerification,
-        details: s.partnerDetails,
+        targetId: s.conversation.chatTargetId,
+        avatar: s.conversation.partnerAvatar,
+        fullname: s.conversation.partnerFullname,
+        age: s.conversation.partnerAge,
+        verification: s.conversation.partnerVerification,
+        details: s.conversation.partnerDetails,
       }),
     ).toMatchObject({
       id: 42,
