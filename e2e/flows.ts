@@ -180,3 +180,6 @@ export async function openConversation(page: Page, partnerId: number): Promise<v
   await testId(page, `chatList.row.${partnerId}`).click();
   await testId(page, 'conversation.field').waitFor();
 }
+
+/** Where the conversation panel is: "hidden", "opening", "shown" or "closing". */
+export const panelPhase = (page: Page) => testId(page, 'weSlide').getAttribute('data-phase');

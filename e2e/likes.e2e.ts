@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LIKE_SETTING_DEFAULTS } from '../src/likeSettings';
 import { arriveInShell, tables } from './flows';
-import { type HookedShell, setScenario, shellValue, tapBar } from './likesFlows';
+import { likesBadge, setScenario, tapBar } from './likesFlows';
 import { testId, useBrowser } from './support';
 import { touchDrag } from './viewerFlows';
 
@@ -21,14 +21,8 @@ async function likesTab(options: { scenario?: string; lang?: 'fa' } = {}) {
     prefs: options.lang ? { CurrentLanguageCode: options.lang } : {},
   });
   const { page } = phone;
-  await page.waitForFunction(() => (window as unknown as HookedShell).__tazmero.shell !== undefined);
-  await page.evaluate(() => {
-    const state = (window as unknown as HookedShell).__tazmero.shell!.state;
-    state.setState(() => {
-      state.likesUnreadCount = 2;
-      state.viewsUnreadCount = 1;
-    });
-  });
+  // The community's likes and views of the member are unread: the item carries its badge.
+  await likesBadge(page).waitFor();
   await tapBar(page, 3);
   await testId(page, 'page.likes').waitFor();
   return phone;
@@ -38,8 +32,7 @@ describe('the likes and views page', () => {
   it('shows both lists, clears the counts, opens the viewer with the other openers’ like token; a match puts the heart on both lists', async () => {
     const { page } = await likesTab();
     await testId(page, 'likes.likes.tile.0').waitFor();
-    expect(await shellValue(page, 'likesUnreadCount')).toBe(0);
-    expect(await shellValue(page, 'viewsUnreadCount')).toBe(0);
+    await likesBadge(page).waitFor({ state: 'detached' });
     expect(await testId(page, 'likes.tabs.tab.0').textContent()).toContain(en.likes);
     expect(await tiles(page, 'likes').count()).toBeGreaterThanOrEqual(4);
 
@@ -91,7 +84,7 @@ describe('the likes and views page', () => {
       await testId(page, 'likes.likes.error').waitFor();
       expect(await testId(page, 'likes.views.error').count()).toBe(1);
       expect(await testId(page, 'likes.likes.error').textContent()).toContain(en.home_internet_error);
-      expect(await shellValue(page, 'likesUnreadCount')).toBe(2);
+      expect(await likesBadge(page).count()).toBe(1);
       await setScenario(context, '');
       await testId(page, 'likes.likes.error.retry').click();
       await testId(page, 'likes.likes.tile.0').waitFor();

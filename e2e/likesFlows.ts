@@ -1,12 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, testId } from './support';
 
-export interface HookedShell {
-  __tazmero: {
-    shell?: { state: Record<string, unknown> & { setState(change?: () => void): void } };
-  };
-}
-
 /** Waits out the bar's run and taps one of its items. */
 export async function tapBar(page: Page, index: number): Promise<void> {
   await page.waitForTimeout(700);
@@ -34,5 +28,6 @@ export async function recordOpenedLinks(context: BrowserContext): Promise<void> 
 export const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-export const shellValue = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as HookedShell).__tazmero.shell!.state[k], key);
+/** The badge of the bar's likes item (drawn on both of its glyphs), there while likes or views are unread. */
+export const likesBadge = (page: Page) =>
+  page.locator('[data-testid="waterDropNavBar.item.3"] [data-testid="waterDropNavBar.badge"]').first();

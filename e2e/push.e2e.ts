@@ -2,15 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LIKE_SETTING_DEFAULTS } from '../src/likeSettings';
 import { ANSWERER_ID, arriveInShell, createMember, openTab, pushTo } from './flows';
+import { likesBadge } from './likesFlows';
 import { baseUrl, openPhone, pref, testId, useBrowser } from './support';
 
 const browser = useBrowser();
 const CHAT = '\u{1F4AC}';
 
 const notices = (page: Page) => testId(page, 'elegantNotification');
-const likesBadge = (page: Page) =>
-  // The item draws its badge on both of its glyphs.
-  page.locator('[data-testid="waterDropNavBar.item.3"] [data-testid="waterDropNavBar.badge"]').first();
 
 describe('push messages in the foreground', () => {
   it("show the notice for a closed conversation, at the top right, gone after 3 s or at once on its close button; the open partner's are not", async () => {
@@ -18,11 +16,9 @@ describe('push messages in the foreground', () => {
     await openTab(page, 1, '[data-testid="chatList"][data-status="loaded"]');
     await testId(page, `chatList.row.${ANSWERER_ID}`).click();
     await testId(page, 'conversation.field').waitFor();
-    const partner = await page.evaluate(
-      () =>
-        (window as unknown as { __tazmero: { shell: { state: { partnerFullname: string } } } }).__tazmero
-          .shell.state.partnerFullname,
-    );
+    // The name the conversation's header shows.
+    const partner = (await testId(page, 'conversation.name').locator('bdi').textContent()) ?? '';
+    expect(partner).not.toBe('');
 
     // While the conversation is open, its partner's chat push shows nothing; another's does.
     expect(await pushTo(token, partner, `${CHAT} hello`)).toBe(1);

@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arriveInShell, tables } from './flows';
+import { arriveInShell, openTab, tables } from './flows';
 import { baseUrl, openPhone, pref, testId, useBrowser } from './support';
 
 const browser = useBrowser();
 
-type HookedWindow = { __tazmero: { pressBack(): void; shell?: { pushSettings(): void } } };
-
-/** The own profile tab, then the settings page pushed on its stack as the profile's button does. */
+/** The own profile tab, then its settings button. */
 async function openSettings(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as HookedWindow).__tazmero.shell !== undefined);
-  await page.waitForTimeout(850);
-  await testId(page, 'waterDropNavBar.item.4').click();
-  await testId(page, 'tab.profile').waitFor({ state: 'visible' });
-  await page.evaluate(() => (window as unknown as HookedWindow).__tazmero.shell!.pushSettings());
+  await openTab(page, 4, '[data-testid="tab.profile"] [data-testid="page.profile"]');
+  await testId(page, 'profile.settings').click();
   await testId(page, 'page.settings').waitFor();
 }
 
@@ -63,11 +58,20 @@ describe('settings', () => {
   it('empties the image cache with its notice; the support tiles and about pages open', async () => {
     const { page } = await arriveInShell(browser());
     await openSettings(page);
+    // The hidden tabs keep loading their photos one by one: one that lands after the emptying is kept anew.
+    const cached = () =>
+      page.evaluate(async () =>
+        (await caches.has('tazmero-images-v1'))
+          ? (await (await caches.open('tazmero-images-v1')).keys()).map((r) => r.url)
+          : [],
+      );
+    await expect.poll(async () => (await cached()).length).toBeGreaterThan(0);
+    const before = await cached();
     await testId(page, 'settings.cache').click();
     await testId(page, 'settings.confirm.cache.yes').click();
     await testId(page, 'settings.confirm.cache').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByText(tables.en.cache_removed).count()).toBe(1);
-    expect(await page.evaluate(() => caches.has('tazmero-images-v1'))).toBe(false);
+    expect((await cached()).filter((url) => before.includes(url))).toEqual([]);
 
     await testId(page, 'settings.terms').click();
     await testId(page, 'page.about.terms').waitFor();

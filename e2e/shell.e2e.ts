@@ -1,49 +1,26 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arriveInShell, socketStats, tables } from './flows';
+import { arriveInShell, openChats, openConversation, panelPhase, socketStats, tables } from './flows';
+import { setScenario } from './likesFlows';
 import { pref, testId, useBrowser } from './support';
+import { openFromConversation, openFromMatchList } from './viewerFlows';
 
 const browser = useBrowser();
 const TABS = ['events', 'chats', 'swipe', 'likes', 'profile'];
 const SLOT = 390 / 5;
 /** The bar ignores taps while its 800 ms run lasts. */
 const BAR_RUN_MS = 800;
-
-interface ShellHooks {
-  state: {
-    startChat(id: string, avatar: string, name: string, age: string, verification: number): void;
-    matchedScreen(id: string, avatar: string, name: string, own: string, source: string): void;
-    logout(): void;
-  };
-  pushTestPage(tab: number): void;
-  toggleDarkMode(): void;
-  toggleLang(code: 'en' | 'fa'): void;
-}
-type HookedWindow = { __tazmero: { pressBack(): void; shell?: ShellHooks } };
-
-type Call =
-  | ['pushTestPage', number]
-  | ['toggleDarkMode']
-  | ['toggleLang', 'en' | 'fa']
-  | ['startChat', string, string, string, string, number]
-  | ['matchedScreen', string, string, string, string, string]
-  | ['logout'];
-
-/** Calls the shown shell through the test build's hooks: its state's callbacks, or the frame's toggles. */
-async function shell(page: Page, ...call: Call): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as HookedWindow).__tazmero.shell !== undefined);
-  await page.evaluate(([name, ...args]) => {
-    const hooks = (window as unknown as HookedWindow).__tazmero.shell!;
-    const owner = (name in hooks ? hooks : hooks.state) as unknown as Record<
-      string,
-      (...a: unknown[]) => void
-    >;
-    owner[name](...args);
-  }, call);
-}
+/** North-west Tehran, among the demo community's nearest members. */
+const TEHRAN = { latitude: 35.7219, longitude: 51.3347 };
 
 const pressBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__tazmero.pressBack());
+  page.evaluate(() => (window as unknown as { __tazmero: { pressBack(): void } }).__tazmero.pressBack());
+
+/** The own profile's settings button: the settings page pushed on the profile tab's stack. */
+async function pushSettings(page: Page): Promise<void> {
+  await testId(page, 'profile.settings').click();
+  await testId(page, 'page.settings').waitFor();
+}
 
 async function dropX(page: Page): Promise<number> {
   return (await testId(page, 'waterDropNavBar.drop').boundingBox())!.x;
@@ -66,8 +43,6 @@ async function expectShown(page: Page, index: number): Promise<void> {
   }
 }
 
-const panelPhase = (page: Page) => testId(page, 'weSlide').getAttribute('data-phase');
-
 describe('the main shell', () => {
   it('opens on the deck with the drop over it; each tab tap moves the drop and shows its tab, and a page pushed in a tab stays', async () => {
     const { page } = await arriveInShell(browser());
@@ -79,18 +54,17 @@ describe('the main shell', () => {
     expect(await page.locator('.shell__layer[inert][aria-hidden="true"]').count()).toBe(5);
 
     await tapTab(page, 4);
-    await shell(page, 'pushTestPage', 4);
-    await testId(page, 'tab.testPage.1').waitFor();
+    await pushSettings(page);
     await tapTab(page, 0);
     await testId(page, 'page.events').waitFor();
-    expect(await testId(page, 'tab.testPage.1').isVisible()).toBe(false);
+    expect(await testId(page, 'page.settings').isVisible()).toBe(false);
 
     await tapTab(page, 1);
     await testId(page, 'chatList').waitFor();
     await tapTab(page, 3);
     await testId(page, 'page.likes').waitFor();
     await tapTab(page, 4);
-    await testId(page, 'tab.testPage.1').waitFor();
+    await testId(page, 'page.settings').waitFor();
     expect(await testId(page, 'chatList').isVisible()).toBe(false);
     // Leaving the likes tab put an empty page in place of its page.
     expect(await testId(page, 'page.likes').count()).toBe(0);
@@ -103,22 +77,36 @@ describe('the main shell', () => {
   });
 
   it('the back key closes the sheet, then the panel, then pops the tab, then asks whether to exit', async () => {
-    const { page, circle } = await arriveInShell(browser(), { community: true });
-    await testId(page, 'page.swipe').waitFor();
-    await shell(page, 'pushTestPage', 2);
-    await shell(page, 'startChat', String(circle!.matches[0]), '', 'Ann', '30', 1);
-    await expect.poll(() => panelPhase(page)).toBe('shown');
-    await shell(page, 'matchedScreen', '100', '', 'Ann', '', 'swipe');
+    const { page, context, nearbyAdmirers } = await arriveInShell(browser(), {
+      geolocation: TEHRAN,
+      nearbyAdmirers: 1,
+    });
+    // Standing where the admirer lives puts them on top of the deck.
+    const [admirer] = nearbyAdmirers!;
+    await context.setGeolocation({ latitude: admirer!.lat, longitude: admirer!.lng });
+    await page.reload();
+    const top = page.locator('[data-testid^="cardSwiper.card."][data-top]');
+    await expect
+      .poll(() => top.getByTestId('swipe.card').getAttribute('data-member'))
+      .toBe(String(admirer!.id));
+    // The like is answered late, once the member has gone on to the profile tab's settings.
+    await setScenario(context, 'likeDelay:6000');
+    await top.getByTestId('swipe.card.like').tap();
+    await tapTab(page, 4);
+    await pushSettings(page);
     await testId(page, 'sheet.matched').waitFor();
+    await testId(page, 'matched.send').click();
+    await expect.poll(() => panelPhase(page)).toBe('shown');
+    await openFromConversation(page);
 
     await pressBack(page);
-    await testId(page, 'sheet.matched').waitFor({ state: 'detached' });
+    await testId(page, 'sheet.profileView').waitFor({ state: 'detached' });
     expect(await panelPhase(page)).toBe('shown');
     await pressBack(page);
     await expect.poll(() => panelPhase(page)).toBe('hidden');
-    expect(await testId(page, 'tab.testPage.1').isVisible()).toBe(true);
+    expect(await testId(page, 'page.settings').isVisible()).toBe(true);
     await pressBack(page);
-    await testId(page, 'tab.testPage.1').waitFor({ state: 'detached' });
+    await testId(page, 'page.settings').waitFor({ state: 'detached' });
     expect(await testId(page, 'dialog.exit').count()).toBe(0);
     await pressBack(page);
     const dialog = testId(page, 'dialog.exit');
@@ -126,17 +114,17 @@ describe('the main shell', () => {
     expect(await dialog.textContent()).toContain(tables.en.khoroojDesc);
     await testId(page, 'dialog.exit.no').click();
     await dialog.waitFor({ state: 'detached' });
-    await testId(page, 'page.swipe').waitFor();
+    await testId(page, 'page.profile').waitFor();
   });
 
   it('logout closes the open sheet, lands on the sign-in page, and the stand-in sees the socket closed and nothing after it', async () => {
-    const { page, token, userId } = await arriveInShell(browser());
+    const { page, context, token, userId, circle } = await arriveInShell(browser(), { community: true });
     await expect.poll(async () => (await socketStats(token)).open).toBe(1);
-    await shell(page, 'matchedScreen', '100', '', 'Ann', '', 'swipe');
-    await testId(page, 'sheet.matched').waitFor();
-    await shell(page, 'logout');
+    // The service ends the session in its answer to the viewer's refresh, with the viewer open.
+    await setScenario(context, 'profile:logout');
+    await openFromMatchList(page, circle!.matches[1]);
     await testId(page, 'page.landing').waitFor();
-    await testId(page, 'sheet.matched').waitFor({ state: 'detached' });
+    await testId(page, 'sheet.profileView').waitFor({ state: 'detached' });
     expect(await testId(page, 'page.shell').count()).toBe(0);
     expect(await pref(page, 'FingerPrint')).toBe('empty');
     expect(String(await pref(page, 'UserID'))).toBe(userId);
@@ -150,13 +138,14 @@ describe('the main shell', () => {
   it('redraws in place on a language or colour change, keeping its pages and its one connection', async () => {
     const { page, token } = await arriveInShell(browser());
     await expect.poll(async () => (await socketStats(token)).open).toBe(1);
-    await shell(page, 'pushTestPage', 2);
-    await testId(page, 'tab.testPage.1').waitFor();
-    await shell(page, 'toggleLang', 'fa');
-    await shell(page, 'toggleDarkMode');
+    await tapTab(page, 4);
+    await pushSettings(page);
+    await testId(page, 'settings.language').click();
+    await testId(page, 'settings.language.persian').click();
+    await testId(page, 'settings.colormode.switch').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
-    expect(await testId(page, 'tab.testPage.1').isVisible()).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    expect(await testId(page, 'page.settings').isVisible()).toBe(true);
     expect(await testId(page, 'waterDropNavBar.item.4').getAttribute('aria-label')).toBe(
       tables.fa.tab_profile,
     );
@@ -175,8 +164,8 @@ describe('the main shell', () => {
       TABS.map(async (_, i) => (await testId(page, `waterDropNavBar.item.${i}`).boundingBox())!.x),
     );
     expect(xs).toEqual([...xs].sort((a, b) => a - b));
-    await tapTab(page, 4);
-    await shell(page, 'startChat', String(circle!.matches[0]), '', 'Ann', '30', 1);
+    await openChats(page);
+    await openConversation(page, circle!.matches[0]);
     await expect.poll(() => panelPhase(page)).toBe('shown');
     const direction = await testId(page, 'conversation').evaluate((el) => getComputedStyle(el).direction);
     expect(direction).toBe('ltr');

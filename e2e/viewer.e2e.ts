@@ -1,16 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { tables } from './flows';
+import { openChats, openConversation, panelPhase, tables } from './flows';
 import { baseUrl, testId, useBrowser } from './support';
 import {
   arriveWithCircle,
   GLOBALLY_BLOCKED_ID,
-  matchItem,
+  openFromConversation,
   openFromMatchList,
+  recordStartedChats,
   selectedBar,
-  shellState,
-  startChatInShell,
-  startedChats,
+  serviceRecord,
+  shownMatch,
+  shownPartner,
   touchDrag,
 } from './viewerFlows';
 
@@ -22,18 +23,12 @@ const profileRequest = (page: Page) =>
 const likeRequest = (page: Page) => page.waitForRequest((r) => r.url().includes('/app-api/likeAction'));
 const viewerGone = (page: Page) => testId(page, 'sheet.profileView').waitFor({ state: 'detached' });
 
-/** A match with at least two further photos. */
-async function matchWithPhotos(page: Page, matches: readonly number[]): Promise<number> {
+/** A match with at least two further photos, as the service keeps them. */
+async function matchWithPhotos(token: string, matches: readonly number[]) {
   for (const id of matches.slice(1)) {
-    const item = await matchItem(page, id);
-    const photos = JSON.parse(String(item.images ?? '[]')) as string[];
-    if (
-      photos.length >= 2 &&
-      item.user_blocked === 0 &&
-      item.user_blocked_alt === 0 &&
-      item.global_blocked === 0
-    )
-      return id;
+    const record = await serviceRecord(token, id);
+    const photos = JSON.parse(String(record.images ?? '[]')) as string[];
+    if (photos.length >= 2 && record.blocked === 0 && record.global_blocked === 0) return { id, record };
   }
   throw new Error('no match with photos');
 }
@@ -41,14 +36,12 @@ async function matchWithPhotos(page: Page, matches: readonly number[]): Promise<
 describe('the member profile viewer', () => {
   it('opens from the match list, refreshes with the exact form, pages through the photos by touch', async () => {
     const { page, token, circle } = await arriveWithCircle(browser());
-    const id = await matchWithPhotos(page, circle.matches);
-    const item = await matchItem(page, id);
+    const { id, record } = await matchWithPhotos(token, circle.matches);
+    const { fullname } = await shownMatch(page, id);
     const refresh = profileRequest(page);
     await openFromMatchList(page, id);
     expect((await refresh).postData()).toBe(`fingerPrint=${token}&target_id=${id}`);
-    expect(await testId(page, 'profileView.title').textContent()).toBe(
-      `${String(item.fullname)}${en._s_profile}`,
-    );
+    expect(await testId(page, 'profileView.title').textContent()).toBe(`${fullname}${en._s_profile}`);
     // The refreshed pages: the avatar, then each further photo, at the reply's media base.
     const pages = page.locator('[data-testid^="Banner"]');
     await expect.poll(() => pages.count()).toBeGreaterThanOrEqual(3);
@@ -82,39 +75,43 @@ describe('the member profile viewer', () => {
     const cached = await page.evaluate(async () =>
       (await (await caches.open('tazmero-images-v1')).keys()).map((r) => new URL(r.url).pathname),
     );
-    expect(cached).toEqual(expect.arrayContaining([`/${String(item.avatar)}`]));
+    expect(cached).toEqual(expect.arrayContaining([`/${String(record.avatar)}`]));
   });
 
   it('from the conversation the chat button only closes; from the match list it opens that chat', async () => {
     const { page, circle } = await arriveWithCircle(browser());
+    const started = await recordStartedChats(page);
+    // The first matches hold conversations too.
     const id = circle.matches[1];
-    await startChatInShell(page, id);
-    await expect.poll(async () => (await shellState(page)).panelUp).toBe(true);
-    await openFromMatchList(page, id, 'chat');
+    await openChats(page);
+    await openConversation(page, id);
+    await expect.poll(() => panelPhase(page)).toBe('shown');
+    const partner = await shownPartner(page);
+    await openFromConversation(page);
     expect(await testId(page, 'profileView.close').count()).toBe(0);
-    const before = (await startedChats(page)).length;
     await testId(page, 'profileView.chat').click();
     await viewerGone(page);
-    expect(await shellState(page)).toEqual({ chatTargetId: String(id), panelUp: true });
-    expect((await startedChats(page)).length).toBe(before);
+    expect(await panelPhase(page)).toBe('shown');
+    expect(await shownPartner(page)).toEqual(partner);
 
+    await testId(page, 'conversation.back').click();
+    await expect.poll(() => panelPhase(page)).toBe('hidden');
     const other = circle.matches[2];
-    const item = await matchItem(page, other);
+    const cell = await shownMatch(page, other);
+    expect(cell.fullname).not.toBe('');
     await openFromMatchList(page, other);
     await testId(page, 'profileView.chat').click();
     await viewerGone(page);
-    expect((await startedChats(page)).at(-1)).toEqual([
-      String(other),
-      item.avatar,
-      item.fullname,
-      item.age,
-      Number(item.verification),
-    ]);
+    await expect.poll(() => panelPhase(page)).toBe('shown');
+    expect(await shownPartner(page)).toEqual(cell);
+    // One chat from the list's row, one from the match's viewer, none from the conversation's.
+    await expect.poll(() => started).toEqual([String(id), String(other)]);
   });
 
   it('unlikes through the warning; liked again and answered "matched", "send_a_message" closes both sheets and opens the chat', async () => {
     const { page, circle } = await arriveWithCircle(browser());
     const id = circle.matches[3];
+    const { fullname } = await shownMatch(page, id);
     await openFromMatchList(page, id);
     const heart = testId(page, 'profileView.heart');
     expect(await heart.getAttribute('data-liked')).toBe('true');
@@ -140,18 +137,17 @@ describe('the member profile viewer', () => {
     await testId(page, 'matched.send').click();
     await testId(page, 'sheet.matched').waitFor({ state: 'detached' });
     await viewerGone(page);
-    await expect.poll(() => shellState(page)).toEqual({ chatTargetId: String(id), panelUp: true });
+    await expect.poll(() => panelPhase(page)).toBe('shown');
+    expect((await shownPartner(page)).fullname).toBe(fullname);
   });
 
   it('reports in Farsi: no reason refused, then the reason sent as shown; a repeat is refused with "error1"', async () => {
     const { page, circle } = await arriveWithCircle(browser(), { prefs: { CurrentLanguageCode: 'fa' } });
     const id = circle.matches[4];
-    const item = await matchItem(page, id);
+    const { fullname } = await shownMatch(page, id);
     await openFromMatchList(page, id);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect(await testId(page, 'profileView.title').textContent()).toBe(
-      `${fa.profile} ${String(item.fullname)}`,
-    );
+    expect(await testId(page, 'profileView.title').textContent()).toBe(`${fa.profile} ${fullname}`);
     // Right to left: the name starts at the right edge.
     const name = (await testId(page, 'profileView.name').boundingBox())!;
     expect(name.x + name.width).toBeGreaterThan(390 - 40);
@@ -200,21 +196,23 @@ describe('the member profile viewer', () => {
   it('each bad refresh reply leaves the opener copy on screen and the viewer usable', async () => {
     const { page, context, circle } = await arriveWithCircle(browser());
     const id = circle.matches[5];
-    const item = await matchItem(page, id);
+    const { nameAndAge } = await shownMatch(page, id);
     for (const scenario of ['profile:empty', 'profile:wrongkinds', 'profile:fail', 'profile:badjson']) {
       await context.addCookies([{ name: 'tazmero-scenario', value: scenario, url: baseUrl() }]);
       const answered = page.waitForResponse((r) => r.url().includes('/app-api/getUserProfile'));
       await openFromMatchList(page, id);
       await answered;
       await page.waitForTimeout(100);
-      expect(await testId(page, 'profileView.name').textContent(), scenario).toBe(
-        `${String(item.fullname)}, ${String(item.age)}`,
-      );
+      expect(await testId(page, 'profileView.name').textContent(), scenario).toBe(nameAndAge);
       expect(await testId(page, 'Banner1').count()).toBe(1);
       await testId(page, 'profileView.heart').click();
       await testId(page, 'dialog.unlike.cancel').click();
       await testId(page, 'profileView.chat').click();
       await viewerGone(page);
+      // The chat button opened the conversation; back to the matches.
+      await expect.poll(() => panelPhase(page)).toBe('shown');
+      await testId(page, 'conversation.back').click();
+      await expect.poll(() => panelPhase(page)).toBe('hidden');
     }
     expect(await testId(page, 'page.shell').count()).toBe(1);
   });

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
-import { arriveInShell, type Circle, type SignedInOptions } from './flows';
-import { testId } from './support';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { arriveInShell, type Circle, openChats, type SignedInOptions } from './flows';
+import { baseUrl, testId } from './support';
 
 /** The circle of a test member, with the members who like them (the stand-in's "admirers"). */
 export interface ViewerCircle extends Circle {
@@ -11,105 +11,84 @@ export interface ViewerCircle extends Circle {
 /** A member of the demo community who answers nothing but shows in every list. */
 export const GLOBALLY_BLOCKED_ID = 159;
 
-interface ShellState {
-  lists: { matchList?: Record<string, unknown>[] };
-  conversation: { chatTargetId: string };
-  chatOpen: boolean;
-  panelController: { value: boolean };
-  startChat(...args: unknown[]): void;
-  openProfile(source: string, member: Record<string, unknown>): void;
-  startChatFunction(id: string, avatar: string, name: string, age: string, verification: number): void;
-}
-type HookedWindow = {
-  __tazmero: { pressBack(): void; shell?: { state: ShellState } };
-  __startChats?: unknown[][];
-};
-
 export async function arriveWithCircle(b: Browser, options: SignedInOptions = {}) {
   const phone = await arriveInShell(b, { community: true, ...options });
-  await phone.page.waitForFunction(
-    () => (window as unknown as HookedWindow).__tazmero.shell?.state.lists.matchList !== undefined,
-  );
-  // Every chat the shell starts is counted, whoever starts it.
-  await phone.page.evaluate(() => {
-    const w = window as unknown as HookedWindow;
-    const state = w.__tazmero.shell!.state;
-    const start = state.startChat.bind(state);
-    w.__startChats = [];
-    state.startChat = (...args: unknown[]) => {
-      w.__startChats!.push(args);
-      start(...args);
-    };
-  });
   return { ...phone, circle: phone.circle as ViewerCircle };
 }
 
-/** The chats the shell started since the phone arrived, each as its arguments. */
-export const startedChats = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__startChats ?? []);
-
 /**
- * Opens the viewer for a member of the match list as the list's tile does: "id" as it is, the
- * flags and the name, age and verification in their text forms, the other fields as they are.
+ * Keeps the partner id of every "[start_chat]:" frame the app sends from now on. The page is
+ * reloaded so that its socket is watched from the start; the stored session brings it back.
  */
-export async function openFromMatchList(page: Page, id: number, source = 'other'): Promise<void> {
-  await page.evaluate(
-    ([memberId, from]) => {
-      const state = (window as unknown as HookedWindow).__tazmero.shell!.state;
-      const item = state.lists.matchList!.find((m) => m.id === memberId);
-      if (!item) throw new Error(`${memberId} is not in the match list`);
-      const textForm = (v: unknown) => (typeof v === 'string' ? v : v == null ? 'null' : String(v));
-      const member: Record<string, unknown> = { id: item.id };
-      for (const [key, value] of Object.entries(item)) if (typeof value === 'string') member[key] = value;
-      for (const key of [
-        'fullname',
-        'age',
-        'verification',
-        'global_blocked',
-        'matched',
-        'liked',
-        'user_blocked',
-        'user_blocked_alt',
-      ])
-        member[key] = textForm(item[key]);
-      state.openProfile(from, member);
-    },
-    [id, source] as const,
+export async function recordStartedChats(page: Page): Promise<string[]> {
+  const started: string[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framesent', ({ payload }) => {
+      const frame = String(payload);
+      if (!frame.startsWith('[start_chat]:')) return;
+      const body = JSON.parse(frame.slice('[start_chat]:'.length)) as { target_id: string };
+      started.push(body.target_id);
+    }),
   );
+  await page.reload();
+  await testId(page, 'page.shell').waitFor();
+  return started;
+}
+
+/** The chats tab's matches page, reached by the bar and the page's own tab. */
+export async function openMatches(page: Page): Promise<void> {
+  await openChats(page);
+  const tab = testId(page, 'chatList.tab.1');
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+}
+
+const matchCell = (page: Page, id: number) => testId(page, `chatList.grid.${id}`);
+
+/** Opens the viewer as a member does: the match's cell on the matches page. */
+export async function openFromMatchList(page: Page, id: number): Promise<void> {
+  if (!(await matchCell(page, id).isVisible())) await openMatches(page);
+  await matchCell(page, id).click();
   await testId(page, 'sheet.profileView').waitFor();
 }
 
-export async function matchItem(page: Page, id: number): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    (memberId) =>
-      (window as unknown as HookedWindow).__tazmero.shell!.state.lists.matchList!.find(
-        (m) => m.id === memberId,
-      )!,
-    id,
-  );
+/** Opens the viewer from the open conversation: its header's picture and name. */
+export async function openFromConversation(page: Page): Promise<void> {
+  await testId(page, 'conversation.partner').click();
+  await testId(page, 'sheet.profileView').waitFor();
 }
 
-export const shellState = (page: Page) =>
-  page.evaluate(() => {
-    const state = (window as unknown as HookedWindow).__tazmero.shell!.state;
-    return {
-      chatTargetId: state.conversation.chatTargetId,
-      panelUp: state.chatOpen && state.panelController.value,
-    };
-  });
+/** What a match's cell shows: the name, "name, age", the picture's address and the verified badge. */
+export async function shownMatch(page: Page, id: number) {
+  if (!(await matchCell(page, id).isVisible())) await openMatches(page);
+  const cell = matchCell(page, id);
+  return {
+    fullname: (await cell.locator('bdi').textContent()) ?? '',
+    nameAndAge: (await cell.textContent()) ?? '',
+    picture: await cell.locator('img').first().getAttribute('src'),
+    verified: (await testId(page, `chatList.grid.${id}.verified`).count()) === 1,
+  };
+}
 
-export async function startChatInShell(page: Page, id: number): Promise<void> {
-  await page.evaluate(
-    (memberId) =>
-      (window as unknown as HookedWindow).__tazmero.shell!.state.startChatFunction(
-        String(memberId),
-        '',
-        'Partner',
-        '30',
-        1,
-      ),
-    id,
-  );
+/** What the open conversation's header shows of the partner, in the shape of `shownMatch`. */
+export async function shownPartner(page: Page) {
+  const name = testId(page, 'conversation.name');
+  return {
+    fullname: (await name.locator('bdi').textContent()) ?? '',
+    nameAndAge: (await name.textContent()) ?? '',
+    picture: await testId(page, 'conversation.partner').locator('img').first().getAttribute('src'),
+    verified: (await testId(page, 'conversation.verified').count()) === 1,
+  };
+}
+
+/** The service's own record of a member, as "/getUserProfile" answers it to the test member. */
+export async function serviceRecord(token: string, id: number): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL('app-api/getUserProfile?apptype=tazmero&cache=1', baseUrl()), {
+    method: 'POST',
+    body: new URLSearchParams({ fingerPrint: token, target_id: String(id) }),
+  });
+  const [record] = (await response.json()) as Record<string, unknown>[];
+  return record;
 }
 
 /** A one-finger drag across the screen, as touch events from the browser's input layer. */

@@ -35,6 +35,9 @@ export const PROFILE_OPTION_KEYS = {
   ],
 } as const;
 
+/** Whom the member would like to date: the wizard's step and the orientation editor offer these, any number of them. */
+export const ORIENTATION_KEYS = ['w_l_men', 'w_l_women', 'w_l_others'] as const;
+
 /** The own profile's fifteen fields that have an editor, by their record key, in the page's order of row flags. */
 export const EDITABLE_FIELDS = [
   'interests',

@@ -1,9 +1,9 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { photoCache, photoSource } from './demo/photos';
 import { PortraitCache, portraitSource } from './demo/portraits';
-import { APP_TYPE, HttpError, sendJson } from './http';
+import { addressOf, answerFailure, APP_TYPE, HttpError } from './http';
 import { memberPhotos, type MediaSource, serveMedia } from './media';
 import { uploadedPhotos } from './ownProfile/ownProfileStore';
 import { editProfile, getProfileData, testProfile } from './ownProfile/ownProfileRoutes';
@@ -217,8 +217,8 @@ export function createService(options: ServiceOptions): Server {
     eventPictureSource(),
   ];
 
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = addressOf(req);
     const incoming = {
       req,
       res,
@@ -227,36 +227,37 @@ export function createService(options: ServiceOptions): Server {
       scenario: scenarioOf(req, options.scenarios ?? false),
       now,
     };
-    void (async () => {
-      const { pathname } = url;
-      let route: Route | undefined;
-      if (pathname.startsWith('/app-api/')) {
-        route = api[pathname.slice('/app-api'.length)];
-        if (!route) throw new HttpError(404, 'no such endpoint');
-        if (url.searchParams.get('apptype') !== APP_TYPE) throw new HttpError(400, 'unknown apptype');
-      } else route = local[pathname];
-      if (route) return runRoute(route, incoming);
-      if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(404, 'not found');
-      if (pathname === '/support/chat' || pathname === '/support/social') {
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        return void res.end(supportPage);
-      }
-      if (pathname === '/download') {
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        return void res.end(downloadPage);
-      }
-      if (pathname.startsWith('/cdn/')) {
-        if (await serveMedia(media, options.db, pathname, res)) return;
-        throw new HttpError(404, 'no such media');
-      }
-      if (options.appDir && serveStatic(options.appDir, pathname, res)) return;
-      throw new HttpError(404, 'not found');
-    })().catch((error: unknown) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      if (status === 500) options.log?.(`error ${url.pathname}: ${String(error)}`);
-      if (!res.headersSent) sendJson(res, status, { status: 'error', message: (error as Error).message });
-      else res.end();
-    });
+    const { pathname } = url;
+    let route: Route | undefined;
+    if (pathname.startsWith('/app-api/')) {
+      route = api[pathname.slice('/app-api'.length)];
+      if (!route) throw new HttpError(404, 'no such endpoint');
+      if (url.searchParams.get('apptype') !== APP_TYPE) throw new HttpError(400, 'unknown apptype');
+    } else route = local[pathname];
+    if (route) return runRoute(route, incoming);
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(404, 'not found');
+    if (pathname === '/support/chat' || pathname === '/support/social') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      return void res.end(supportPage);
+    }
+    if (pathname === '/download') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      return void res.end(downloadPage);
+    }
+    if (pathname.startsWith('/cdn/')) {
+      if (await serveMedia(media, options.db, pathname, res)) return;
+      throw new HttpError(404, 'no such media');
+    }
+    if (options.appDir && serveStatic(options.appDir, pathname, res)) return;
+    throw new HttpError(404, 'not found');
+  };
+
+  // Whatever a request does, it ends in a reply: nothing a client sends, and no fault of a
+  // handler, stops the service.
+  const server = createServer((req, res) => {
+    req.on('error', () => undefined);
+    res.on('error', () => undefined);
+    answer(req, res).catch((error: unknown) => answerFailure(req, res, error, options.log));
   });
 
   const hub = new SocketHub(server, {

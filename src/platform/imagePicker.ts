@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 
 export type ImageSource = 'camera' | 'gallery';
+/** The photo source chooser's answer: the camera ("take_photo") or the gallery. */
+export type PhotoSourceChoice = 'take' | 'gallery';
 /** Which camera takes the photo: the rear one unless a selfie is asked for. */
 export type CameraFacing = 'rear' | 'front';
 

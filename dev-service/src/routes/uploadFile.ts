@@ -39,6 +39,8 @@ function readChatPhoto(req: IncomingMessage): Promise<Uint8Array | Refusal> {
     parser.on('file', (name, stream, info) => {
       const chunks: Buffer[] = [];
       if (++parts > 1) refuse('error');
+      // A form that ends inside the part: the parser's own error below answers it.
+      stream.on('error', () => refuse('error'));
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
         if (name !== 'chat_photo') return refuse('error');
@@ -52,6 +54,10 @@ function readChatPhoto(req: IncomingMessage): Promise<Uint8Array | Refusal> {
     parser.on('close', () => resolve(refusal ?? photo ?? 'error'));
     parser.on('error', () => reject(new HttpError(400, 'unreadable form')));
     req.on('error', () => reject(new HttpError(400, 'upload broken off')));
+    // A connection lost mid-body ends neither the request nor the parser.
+    req.on('close', () => {
+      if (!req.complete) reject(new HttpError(400, 'upload broken off'));
+    });
     req.pipe(parser);
   });
 }

@@ -1,6 +1,8 @@
 import type { IncomingMessage, Server } from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
-import { scenarioOf } from '../scenario';
+import type { Duplex } from 'node:stream';
+import { failureStatus, loggable, refusedUpgrade } from '../http';
+import { type Scenario, scenarioOf } from '../scenario';
 import type { Db } from '../store/schema';
 import type { MessageRow } from '../store/chats';
 import { Conversations } from './conversations';
@@ -40,17 +42,27 @@ export class SocketHub {
 
   constructor(server: Server, options: HubOptions) {
     this.conversations = new Conversations(this, options);
-    server.on('upgrade', (req, socket, head) => {
-      const scenario = scenarioOf(req, options.scenarios);
-      if (this.closed || scenario.socket === 'refuse') {
-        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
-        return;
+    // As with requests, whatever an upgrade brings ends in an answer or a closed connection.
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      socket.on('error', () => socket.destroy());
+      try {
+        const scenario = scenarioOf(req, options.scenarios);
+        if (this.closed || scenario.socket === 'refuse') return void socket.end(refusedUpgrade(503));
+        this.wss.handleUpgrade(req, socket, head, (ws) => {
+          try {
+            this.accept(ws, scenario);
+          } catch (error) {
+            options.log?.(`socket failed: ${loggable(req, error)}`);
+            ws.terminate();
+          }
+        });
+      } catch (error) {
+        socket.end(refusedUpgrade(failureStatus(req, error, options.log)));
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
     });
   }
 
-  private accept(ws: WebSocket, req: IncomingMessage): void {
+  private accept(ws: WebSocket, scenario: Scenario): void {
     ws.on('error', () => ws.terminate());
     ws.on('close', () => this.forget(ws));
     ws.on('message', (data, isBinary) => {
@@ -64,7 +76,7 @@ export class SocketHub {
       if (member !== undefined) this.countsOf(member).frames++;
     });
     ws.send('[connected_1]');
-    if (scenarioOf(req, this.conversations.scenarios).socket === 'malformed') ws.send(MALFORMED_FRAME);
+    if (scenario.socket === 'malformed') ws.send(MALFORMED_FRAME);
   }
 
   /** Binds a connection to the member its latest frame named. */

@@ -14,7 +14,7 @@ import { PullToRefresh } from '../../plugins/pullToRefresh/PullToRefresh';
 import { padTabLabel, SwipeTabs } from '../../plugins/swipeTabs/SwipeTabs';
 import { EventViewScreenWidget } from '../popups/EventViewScreenWidget';
 import { LocationViewScreenWidget } from '../popups/LocationViewScreenWidget';
-import type { TabPageProps } from '../pages/shellCallbacks';
+import type { TabPageProps } from '../shared/shellCallbacks';
 import {
   ALL_CATEGORY,
   type EventRecord,

@@ -2,13 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ClosableOverlay } from '../../common/PageState';
 import type { HttpReply } from '../../platform/http';
 import { clientFakes } from '../../testing/clientFakes';
-import {
-  ALL_CATEGORY,
-  categoriesOf,
-  type EventSheetArgs,
-  EventsAndLocationsWidgetState,
-  type PlaceSheetArgs,
-} from './EventsAndLocationsWidgetState';
+import type { EventSheetArgs, PlaceSheetArgs } from '../shared/detailSheets';
+import { ALL_CATEGORY, categoriesOf, EventsAndLocationsWidgetState } from './EventsAndLocationsWidgetState';
 
 const SITE = 'https://media.test';
 const place = (title: string, category: unknown) => ({ title, category, photo: `cdn/${title}.jpg` });

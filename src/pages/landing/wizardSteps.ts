@@ -3,7 +3,6 @@ import type { MultipartPart } from '../../platform/http';
 import { PROFILE_OPTION_KEYS } from '../../profileOptions';
 
 export const GENDER_KEYS = ['gender_male', 'gender_female', 'gender_other'] as const;
-export const ORIENTATION_KEYS = ['w_l_men', 'w_l_women', 'w_l_others'] as const;
 export const HOPING_KEYS = PROFILE_OPTION_KEYS.hoping;
 
 /** What each step sends as "type", step 1 first. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ClosableOverlay } from '../../common/PageState';
 import type { HttpReply } from '../../platform/http';
 import { clientFakes } from '../../testing/clientFakes';
-import type { ViewedMember } from '../pages/shellCallbacks';
+import type { ViewedMember } from '../shared/memberRecord';
 import { LikesAndViewsWidgetState } from './LikesAndViewsWidgetState';
 import { hasBadge, hasHeart, nameRow } from './tileRules';
 

@@ -1,4 +1,4 @@
-import { textForm } from '../popups/memberRecord';
+import { textForm } from '../shared/memberRecord';
 
 type Item = Readonly<Record<string, unknown>>;
 

@@ -15,8 +15,8 @@ import type {
   ReloadParent,
   RemoveUnreadCounts,
   StartChat,
-  ViewedMember,
-} from './shellCallbacks';
+} from '../shared/shellCallbacks';
+import type { ViewedMember } from '../shared/memberRecord';
 
 /** The handle of one tab's stack (`TabStackKey`): set while that stack is in the page. */
 export interface TabStackKey {

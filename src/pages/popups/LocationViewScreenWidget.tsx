@@ -10,7 +10,7 @@ import type { OverlayHandle } from '../../common/navigator/OverlayController';
 import { FaIcon } from '../../common/ui/FaIcon';
 import { IconButton } from '../../common/ui/IconButton';
 import { MaskIcon } from '../../common/ui/MaskIcon';
-import type { PlaceSheetArgs } from '../eventsAndLocations/EventsAndLocationsWidgetState';
+import type { PlaceSheetArgs } from '../shared/detailSheets';
 import { hoursRows, mapAddress, phoneAddress, ratingOf, starKinds, translateClosed } from './placeSheetRules';
 import { openAddress } from './sheetLinks';
 import { SheetPhoto } from './ZoomablePhoto';

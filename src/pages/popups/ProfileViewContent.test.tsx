@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Tr } from '../../languages/keys';
 import { clientFakes, english } from '../../testing/clientFakes';
-import type { ViewedMember } from '../pages/shellCallbacks';
+import type { ViewedMember } from '../shared/memberRecord';
 import { blockedKey, ProfileViewContent } from './ProfileViewContent';
 import { ProfileViewScreenState } from './ProfileViewScreenState';
 

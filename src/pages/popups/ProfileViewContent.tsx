@@ -9,7 +9,7 @@ import type { BannerImageRenderer } from '../../plugins/bannerCarousel/BannerWid
 import type { IndicatorModel } from '../../plugins/bannerCarousel/carouselGeometry';
 import { NetImage } from '../../common/ui/NetImage';
 import { MaskIcon } from '../../common/ui/MaskIcon';
-import { interestChips, isGiven, isInterestsGiven, languageNames } from './memberRecord';
+import { interestChips, isGiven, isInterestsGiven, languageNames } from '../shared/memberRecord';
 import type { ProfileViewScreenState } from './ProfileViewScreenState';
 
 const BARS: IndicatorModel = {

@@ -3,7 +3,7 @@ import { API_URL } from '../../config';
 import { buildSettings } from '../../config';
 import type { HttpReply, HttpRequest } from '../../platform/http';
 import { clientFakes, FAKE_NOW } from '../../testing/clientFakes';
-import type { ViewedMember } from '../pages/shellCallbacks';
+import type { ViewedMember } from '../shared/memberRecord';
 import { ProfileViewScreenState } from './ProfileViewScreenState';
 
 const SITE = 'https://media.test';

@@ -7,7 +7,7 @@ import type { SharedPreferencesManager } from '../../common/SharedPreferencesMan
 import type { Tr } from '../../languages/keys';
 import type { HttpReply } from '../../platform/http';
 import type { BannerModel } from '../../plugins/bannerCarousel/carouselGeometry';
-import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../pages/shellCallbacks';
+import type { Logout, MatchedScreen, ReloadParent, StartChat } from '../shared/shellCallbacks';
 import {
   isObject,
   MEMBER_DETAIL_KEYS,
@@ -15,7 +15,8 @@ import {
   photoPages,
   textForm,
   verificationNumber,
-} from './memberRecord';
+  type ViewedMember,
+} from '../shared/memberRecord';
 
 /** The member fields the viewer keeps a copy of (texts, each of which may be absent). */
 export const MEMBER_TEXT_FIELDS = [

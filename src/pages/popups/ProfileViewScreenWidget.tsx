@@ -12,7 +12,8 @@ import { CircularSpinner } from '../../common/ui/CircularSpinner';
 import { IconButton } from '../../common/ui/IconButton';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
-import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../pages/shellCallbacks';
+import type { Logout, MatchedScreen, ReloadParent, StartChat } from '../shared/shellCallbacks';
+import type { ViewedMember } from '../shared/memberRecord';
 import { blockedKey, ProfileViewContent } from './ProfileViewContent';
 import {
   showCantSendDialog,

@@ -1,7 +1,8 @@
 import type { OverlayController, OverlayHandle } from '../../common/navigator/OverlayController';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import { buildSettings, SiteDomain } from '../../config';
-import type { Logout, MatchedScreen, ReloadParent, StartChat, ViewedMember } from '../pages/shellCallbacks';
+import type { ViewedMember } from '../shared/memberRecord';
+import type { Logout, MatchedScreen, ReloadParent, StartChat } from '../shared/shellCallbacks';
 import { ProfileViewScreenWidget } from './ProfileViewScreenWidget';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpReply, HttpRequest, MultipartPart } from '../../platform/http';
 import { clientFakes } from '../../testing/clientFakes';
-import type { ViewedMember } from '../pages/shellCallbacks';
+import type { ViewedMember } from '../shared/memberRecord';
 import { ProfilePageState } from './ProfilePageState';
 
 const json = (value: unknown, status = 200): HttpReply => ({ status, body: JSON.stringify(value) });

@@ -9,8 +9,8 @@ import type { HttpReply } from '../../platform/http';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { PermissionName, PermissionService } from '../../platform/permissions';
 import { type PhotoSourceChoice, type PickAndCropDeps, pickAndCrop } from '../../plugins/cropper/pickAndCrop';
-import { memberFromOwnProfile } from '../popups/memberRecord';
-import type { Logout, ViewedMember } from '../pages/shellCallbacks';
+import { memberFromOwnProfile, type ViewedMember } from '../shared/memberRecord';
+import type { Logout } from '../shared/shellCallbacks';
 import {
   EDIT_PROFILE_ENDPOINT,
   type PageEditType,

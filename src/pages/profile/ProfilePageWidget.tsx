@@ -19,7 +19,7 @@ import { enToFa } from '../../common/utils';
 import { buildSettings } from '../../config';
 import { openCropper } from '../../plugins/cropper/openCropper';
 import { CircularPercentIndicator } from '../../plugins/percentRing/CircularPercentIndicator';
-import type { TabPageProps } from '../pages/shellCallbacks';
+import type { TabPageProps } from '../shared/shellCallbacks';
 import { openProfileViewer } from '../popups/openProfileViewer';
 import { SettingsWidget } from '../settings/SettingsWidget';
 import { prepareEditorFrame } from './editors/EditorFrame';

@@ -12,7 +12,7 @@ import { SessionApi } from '../../common/SessionApi';
 import { CircularSpinner } from '../../common/ui/CircularSpinner';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
-import type { TabPageProps } from '../pages/shellCallbacks';
+import type { TabPageProps } from '../shared/shellCallbacks';
 import {
   type NotificationType,
   NOTIFICATION_TYPES,

@@ -30,7 +30,7 @@ import { opalw } from '../../common/utils';
 import type { TrKey } from '../../languages/keys';
 import { DayNightSwitch } from '../../plugins/dayNightSwitch/DayNightSwitch';
 import { AboutPagesPage } from '../landing/AboutPagesPage';
-import type { TabPageProps } from '../pages/shellCallbacks';
+import type { TabPageProps } from '../shared/shellCallbacks';
 import { ActiveSessionsPageWidget } from './activeSessions/ActiveSessionsPageWidget';
 import { BlocklistSettingsPageWidget } from './blocklist/BlocklistSettingsPageWidget';
 import { NotificationSettingsPageWidget } from './NotificationSettingsPageWidget';

@@ -4,7 +4,7 @@ import type { SessionApi } from '../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import type { ToggleDarkMode, ToggleLang } from '../../common/frame';
 import type { Tr, TrKey } from '../../languages/keys';
-import type { Logout } from '../pages/shellCallbacks';
+import type { Logout } from '../shared/shellCallbacks';
 import { fillPlace, statusText } from './accountReplies';
 
 export interface SettingsNotices {

@@ -10,7 +10,7 @@ import { IconButton } from '../../common/ui/IconButton';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
 import { CardSwiper } from '../../plugins/cardSwiper/CardSwiper';
-import type { MatchedScreen, StartChat, TabPageProps } from '../pages/shellCallbacks';
+import type { MatchedScreen, StartChat, TabPageProps } from '../shared/shellCallbacks';
 import { photoUrl } from './deckCards';
 import { DeckCardView } from './DeckCardView';
 import { openProfileViewer } from '../popups/openProfileViewer';

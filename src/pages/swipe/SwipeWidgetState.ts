@@ -11,8 +11,8 @@ import type { GeolocationService, Position } from '../../platform/geolocation';
 import type { PermissionName, PermissionService } from '../../platform/permissions';
 import { CardSwiperController } from '../../plugins/cardSwiper/CardSwiperController';
 import type { CardSwiperDirection } from '../../plugins/cardSwiper/CardSwiperModel';
-import type { Logout, MatchedScreen, StartChat } from '../pages/shellCallbacks';
-import { memberFromDeckCard } from '../popups/memberRecord';
+import type { Logout, MatchedScreen, StartChat } from '../shared/shellCallbacks';
+import { memberFromDeckCard } from '../shared/memberRecord';
 import type { ViewerOpening } from '../popups/openProfileViewer';
 import { type DeckCard, decodeSwipe } from './deckCards';
 

@@ -2,7 +2,7 @@ import { debugLog } from '../../common/log';
 import { jsonList, namedSection, ReplyError, strictText } from '../../common/reply';
 import { parseStringToList } from '../../common/utils';
 import type { HttpReply } from '../../platform/http';
-import { asItIs } from '../popups/memberRecord';
+import { asItIs } from '../shared/memberRecord';
 
 /** One member card of a "/swipe" reply, as the service sent it. */
 export type DeckCard = Readonly<Record<string, unknown>> & { readonly id: number };

@@ -1,8 +1,7 @@
 import type { Guard } from '../../common/PageState';
-import type { CameraFacing, ImagePicker, PickedImage } from '../../platform/imagePicker';
+import type { CameraFacing, ImagePicker, PhotoSourceChoice, PickedImage } from '../../platform/imagePicker';
 
-/** The photo source chooser's answer: the camera ("take_photo") or the gallery. */
-export type PhotoSourceChoice = 'take' | 'gallery';
+export type { PhotoSourceChoice };
 
 export interface PickAndCropDeps {
   readonly imagePicker: ImagePicker;

@@ -1,6 +1,10 @@
+import { integerOf, isBlockClear, isFlagSet, isObject, textForm } from '../../shared/serviceValues';
+
+export { integerOf, isBlockClear, isFlagSet, isObject, textForm };
+
 /**
  * The records that travel on the message socket, kept as the decoded JSON objects the service
- * sends, with the readers the chat list, the conversation and the profile viewer share.
+ * sends, with the readers the chat list and the conversation share.
  *
  * `MessageRecord` keys: "id" (integer, 0 until the service confirms a local record), "u_s"
  * (true for the member's own), "sender_id", "getter_id", "seen" (`SeenStatus`), "type" ("text",
@@ -30,38 +34,6 @@ export const SeenStatus = { failed: -2, pending: -1, sent: 0, seen: 1 } as const
 export type SeenStatus = (typeof SeenStatus)[keyof typeof SeenStatus];
 
 export const CHAT_DATA_MARKER = '__chat____data__';
-
-export function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/**
- * The text form of a service value: a text as it is, an integer as its digits, absent or null as
- * "null". Other kinds (which the service does not send) read as their JSON text.
- */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? 'null';
-}
-
-/** An integer, or an integer written as a text; undefined otherwise. */
-export function integerOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
-  return undefined;
-}
-
-/** A flag ("verification", "matched", "liked") is set when its text form is "1". */
-export function isFlagSet(value: unknown): boolean {
-  return textForm(value) === '1';
-}
-
-/** A block flag counts as clear only when its text form is "0"; an absent one counts as set. */
-export function isBlockClear(value: unknown): boolean {
-  return textForm(value) === '0';
-}
 
 export function messageId(record: MessageRecord): number {
   return integerOf(record.id) ?? 0;

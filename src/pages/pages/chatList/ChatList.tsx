@@ -8,18 +8,15 @@ import { SiteDomain } from '../../../common/public';
 import { showActionSheet } from '../../../common/ui/ActionSheet';
 import { CircularSpinner } from '../../../common/ui/CircularSpinner';
 import { MaskIcon } from '../../../common/ui/MaskIcon';
+import { padTabLabel, SwipeTabs } from '../../../plugins/swipeTabs/SwipeTabs';
 import { integerOf, type ChatSummary, type MatchListItem } from '../chat/records';
 import type { PagesState } from '../PagesState';
 import { usePart } from '../usePagesState';
 import { ChatRow } from './ChatRow';
-import { InnerTabs } from './InnerTabs';
 import { MatchGrid, MatchStrip } from './Matches';
-import { memberFromMatchList } from '../../popups/memberRecord';
+import { memberFromMatchList } from '../../shared/memberRecord';
 import { shownText } from './memberFields';
 import './ChatList.css';
-
-/** Four blanks on each side of a tab's label, as the bar spaces them. */
-const padded = (label: string) => `    ${label}    `;
 
 function Refreshable({
   state,
@@ -180,10 +177,13 @@ export function ChatList({ state }: { state: PagesState }) {
     content = <ErrorView state={state} />;
   } else {
     content = (
-      <InnerTabs
+      <SwipeTabs
         controller={state.chatTabController}
-        labels={[padded(tr('messages')), padded(tr('matches'))]}
-        pages={[
+        labels={[padTabLabel(tr('messages'), 4), padTabLabel(tr('matches'), 4)]}
+        testId="chatList"
+        className="chat-list__tabs"
+      >
+        {[
           <MessagesTab
             key="messages"
             state={state}
@@ -193,7 +193,7 @@ export function ChatList({ state }: { state: PagesState }) {
           />,
           <MatchesTab key="matches" state={state} matches={lists.matchList} />,
         ]}
-      />
+      </SwipeTabs>
     );
   }
   return (

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatHarness } from '../../../testing/chatTestHarness';
-import { pageAt } from './InnerTabs';
-import { memberFromConversation, memberFromMatchList } from '../../popups/memberRecord';
+import { memberFromConversation, memberFromMatchList } from '../../shared/memberRecord';
 
 describe('the fields a profile opens with', () => {
   it('takes a match item with its flags and name as text forms and the rest as sent', () => {
@@ -42,15 +41,15 @@ describe('the fields a profile opens with', () => {
         { name: 'chat_page_userData', items: [{ id: 42, fullname: 'Sara', about: 'hi', height: 170 }] },
       ]),
     );
-    const s = h.state;
+    const s = h.state.conversation;
     expect(
       memberFromConversation({
-        targetId: s.conversation.chatTargetId,
-        avatar: s.conversation.partnerAvatar,
-        fullname: s.conversation.partnerFullname,
-        age: s.conversation.partnerAge,
-        verification: s.conversation.partnerVerification,
-        details: s.conversation.partnerDetails,
+        targetId: s.chatTargetId,
+        avatar: s.partnerAvatar,
+        fullname: s.partnerFullname,
+        age: s.partnerAge,
+        verification: s.partnerVerification,
+        details: s.partnerDetails,
       }),
     ).toMatchObject({
       id: 42,
@@ -60,18 +59,5 @@ describe('the fields a profile opens with', () => {
       height: '170',
       user_blocked: '0',
     });
-  });
-});
-
-describe('the inner tabs pager', () => {
-  it.each([
-    [0, 0],
-    [150, 0],
-    [250, 1],
-    [390, 1],
-    [-390, 1],
-    [900, 1],
-  ])('scrolled to %d of 390-wide pages shows page %d', (scrollLeft, page) => {
-    expect(pageAt(scrollLeft, 390, 2)).toBe(page);
   });
 });

@@ -7,7 +7,7 @@ import { IconButton } from '../../../common/ui/IconButton';
 import { openPhotoViewer } from '../../../plugins/photoViewer/openPhotoViewer';
 import type { ChatConversation } from '../chat/ChatConversation';
 import type { MessageRecord } from '../chat/records';
-import { memberFromConversation } from '../../popups/memberRecord';
+import { memberFromConversation } from '../../shared/memberRecord';
 import type { PagesState } from '../PagesState';
 import { usePartValue } from '../usePagesState';
 import { ConversationHeader } from './ConversationHeader';

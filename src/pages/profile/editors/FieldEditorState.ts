@@ -4,7 +4,7 @@ import { ReplyError } from '../../../common/reply';
 import type { SessionApi } from '../../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../../common/SharedPreferencesManager';
 import type { Tr, TrKey } from '../../../languages/keys';
-import type { Logout } from '../../pages/shellCallbacks';
+import type { Logout } from '../../shared/shellCallbacks';
 import {
   EDIT_PROFILE_ENDPOINT,
   type EditProfileType,

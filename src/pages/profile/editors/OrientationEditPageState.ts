@@ -1,5 +1,5 @@
 import { ChoiceGroupController } from '../../../plugins/choiceGroup/ChoiceGroupController';
-import { ORIENTATION_KEYS } from '../../landing/wizardSteps';
+import { ORIENTATION_KEYS } from '../../../profileOptions';
 import { type FieldEditorDeps, FieldEditorState } from './FieldEditorState';
 
 /**

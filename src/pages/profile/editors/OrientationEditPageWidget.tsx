@@ -1,6 +1,6 @@
 import icon from '@material-design-icons/svg/filled/transgender.svg';
 import { useTr } from '../../../common/frame';
-import { ORIENTATION_KEYS } from '../../landing/wizardSteps';
+import { ORIENTATION_KEYS } from '../../../profileOptions';
 import { ChoiceEditPage } from './ChoiceEditPage';
 import { type EditorPageProps, editTitle, useEditorState } from './editorPage';
 import { OrientationEditPageState } from './OrientationEditPageState';

@@ -3,7 +3,7 @@ import { SessionApi } from '../../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../../common/SharedPreferencesManager';
 import { usePageState } from '../../../common/usePageState';
 import type { Tr, TrKey } from '../../../languages/keys';
-import type { Logout } from '../../pages/shellCallbacks';
+import type { Logout } from '../../shared/shellCallbacks';
 import type { EditorHost } from './EditorHost';
 import type { FieldEditorDeps, FieldEditorState } from './FieldEditorState';
 

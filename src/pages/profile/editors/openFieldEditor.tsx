@@ -1,6 +1,6 @@
 import type { AppServices } from '../../../common/AppServices';
 import type { SharedPreferencesManager } from '../../../common/SharedPreferencesManager';
-import type { Logout } from '../../pages/shellCallbacks';
+import type { Logout } from '../../shared/shellCallbacks';
 import type { OwnProfileRecord } from '../ownProfileRecord';
 import type { EditableField } from '../ProfilePageState';
 import { EditorHost } from './EditorHost';

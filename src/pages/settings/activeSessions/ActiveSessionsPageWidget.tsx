@@ -10,7 +10,7 @@ import { CircularSpinner } from '../../../common/ui/CircularSpinner';
 import { MaskIcon } from '../../../common/ui/MaskIcon';
 import { usePageState } from '../../../common/usePageState';
 import { LoadingButton } from '../../../plugins/loadingButton/LoadingButton';
-import type { TabPageProps } from '../../pages/shellCallbacks';
+import type { TabPageProps } from '../../shared/shellCallbacks';
 import { SettingsErrorView, SettingsFrame } from '../SettingsFrame';
 import { ActiveSessionsState } from './ActiveSessionsState';
 

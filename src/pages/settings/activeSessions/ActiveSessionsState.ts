@@ -13,7 +13,7 @@ import type { SharedPreferencesManager } from '../../../common/SharedPreferences
 import type { ApiRequest } from '../../../common/ApiRequest';
 import type { Tr } from '../../../languages/keys';
 import { LoadingButtonController } from '../../../plugins/loadingButton/LoadingButtonController';
-import type { Logout } from '../../pages/shellCallbacks';
+import type { Logout } from '../../shared/shellCallbacks';
 import { fillPlace } from '../accountReplies';
 import type { SettingsNotices } from '../SettingsWidgetState';
 import { clampedRow } from '../rowJump';

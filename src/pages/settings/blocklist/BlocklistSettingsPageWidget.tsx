@@ -11,7 +11,7 @@ import { MaskIcon } from '../../../common/ui/MaskIcon';
 import { NetImage } from '../../../common/ui/NetImage';
 import { usePageState } from '../../../common/usePageState';
 import { LoadingButton } from '../../../plugins/loadingButton/LoadingButton';
-import type { TabPageProps } from '../../pages/shellCallbacks';
+import type { TabPageProps } from '../../shared/shellCallbacks';
 import { jumpToRow } from '../activeSessions/ActiveSessionsPageWidget';
 import { SettingsErrorView, SettingsFrame } from '../SettingsFrame';
 import { BlocklistState } from './BlocklistState';

@@ -6,10 +6,61 @@
  */
 import { parseStringToList } from '../../common/utils';
 import type { BannerModel } from '../../plugins/bannerCarousel/carouselGeometry';
-import { integerOf, isBlockClear, isFlagSet, isObject, textForm } from '../pages/chat/records';
-import type { ViewedMember } from '../pages/shellCallbacks';
+import { integerOf, isBlockClear, isFlagSet, isObject, textForm } from './serviceValues';
 
 export { integerOf, isBlockClear, isFlagSet, isObject, textForm };
+
+/**
+ * Every key of a member record, in the order the service describes a member: the deck's cards
+ * carry "id" to "global_blocked"; the likes and views lists, the match list and the conversation
+ * partner add the last four; the profile viewer's own reply names "matched" "user_matched_you".
+ */
+export const MEMBER_RECORD_KEYS = [
+  'id',
+  'fullname',
+  'age',
+  'avatar',
+  'images',
+  'verification',
+  'orientation',
+  'away',
+  'location',
+  'hometown',
+  'about',
+  'interests',
+  'languages',
+  'smoking',
+  'drinking',
+  'education',
+  'kids',
+  'field_of_study',
+  'exercise',
+  'height',
+  'job',
+  'gender',
+  'lookingfor',
+  'global_blocked',
+  'matched',
+  'liked',
+  'user_blocked',
+  'user_blocked_alt',
+] as const;
+
+export type MemberKey = (typeof MEMBER_RECORD_KEYS)[number];
+
+/** A member as decoded from a reply or a socket frame. */
+export type MemberRecord = Readonly<Partial<Record<MemberKey, unknown>> & Record<string, unknown>>;
+
+/** The two keys the viewer never shows for another member. */
+type NotViewed = 'id' | 'orientation' | 'gender';
+
+/**
+ * The fields of a member that an opener hands to the profile viewer: the id, and every other
+ * shown key as a text (absent where the opener has none).
+ */
+export type ViewedMember = { readonly id: number } & Readonly<
+  Partial<Record<Exclude<MemberKey, NotViewed>, string>>
+>;
 
 /** A shown field counts as not given when it is absent or "0". */
 export function isGiven(value: string | undefined): value is string {
@@ -112,8 +163,6 @@ export function verificationNumber(value: string | undefined): number {
 
 // ---- what each opener hands to the viewer ----
 
-type Item = Readonly<Record<string, unknown>>;
-
 /** A JSON string unchanged, a number as its text; anything else stays absent. */
 export function asItIs(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -142,7 +191,7 @@ export const MEMBER_DETAIL_KEYS = [
 
 const PASSED_AS_THEY_ARE = ['avatar', 'images', ...MEMBER_DETAIL_KEYS] as const;
 
-function passedAsTheyAre(item: Item): Partial<Record<(typeof PASSED_AS_THEY_ARE)[number], string>> {
+function passedAsTheyAre(item: MemberRecord): Partial<Record<(typeof PASSED_AS_THEY_ARE)[number], string>> {
   const out: Partial<Record<string, string>> = {};
   for (const key of PASSED_AS_THEY_ARE) {
     const value = asItIs(item[key]);
@@ -151,12 +200,12 @@ function passedAsTheyAre(item: Item): Partial<Record<(typeof PASSED_AS_THEY_ARE)
   return out;
 }
 
-function idOf(item: Item): number {
+function idOf(item: MemberRecord): number {
   return integerOf(item.id) ?? 0;
 }
 
 /** A card of the deck's "/swipe" reply (source "swipe"). */
-export function memberFromDeckCard(item: Item): ViewedMember {
+export function memberFromDeckCard(item: MemberRecord): ViewedMember {
   return {
     ...passedAsTheyAre(item),
     id: idOf(item),
@@ -172,7 +221,7 @@ export function memberFromDeckCard(item: Item): ViewedMember {
 }
 
 /** An item of the likes and views lists ("likes", "views") or of the chat's match list ("other"). */
-export function memberFromListItem(item: Item): ViewedMember {
+export function memberFromListItem(item: MemberRecord): ViewedMember {
   return {
     ...passedAsTheyAre(item),
     id: idOf(item),
@@ -234,7 +283,7 @@ export function memberFromConversation(partner: KeptPartner): ViewedMember {
 }
 
 /** The own profile's preview (source "swipe"): the member's own data and the stored "UserID". */
-export function memberFromOwnProfile(profile: Item, storedUserId: string): ViewedMember {
+export function memberFromOwnProfile(profile: MemberRecord, storedUserId: string): ViewedMember {
   return {
     ...passedAsTheyAre(profile),
     id: Number.parseInt(storedUserId, 10) || 0,
