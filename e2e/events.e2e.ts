@@ -145,10 +145,13 @@ describe('the events and places page', () => {
   });
 
   it('the place sheet shows 4.5 stars and the hours in order, opens the map without quotes and the phone', async () => {
-    const { page, token } = await eventsTab();
+    // Days named by numbers, out of their order: the sheet keeps the order of the text.
+    const scenario = 'eventsAndLocations:daynumbers';
+    const { page, token } = await eventsTab({ scenario });
     const served = await fetch(new URL('app-api/eventsAndLocations?apptype=tazmero&cache=1', baseUrl()), {
       method: 'POST',
       body: new URLSearchParams({ fingerPrint: token }),
+      headers: { cookie: `tazmero-scenario=${scenario}` },
     });
     const places = ((await served.json()) as { name: string; items: Record<string, string>[] }[]).find(
       (s) => s.name === 'locations',
@@ -157,7 +160,7 @@ describe('the events and places page', () => {
     const hoursText = places[0]!.working_hours!;
     const names = [...hoursText.matchAll(/"((?:[^"\\]|\\.)*)":/g)].map((m) => m[1]);
     await testId(page, 'events.tabs.tab.1').click();
-    // Place 1 is rated "4.5", its hours are named by day numbers and its map link is sent in quotes.
+    // Place 1 is rated "4.5" and its map link is sent in quotes.
     await testId(page, 'places.tile.0').click();
     await testId(page, 'sheet.place').waitFor();
     const kinds = await page

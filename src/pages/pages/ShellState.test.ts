@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from '../../common/navigator/StackNavigator';
-import { chatHarness, flush, sync, TOKEN, typing, USER_ID } from './chat/chatTestHarness';
+import { chatHarness, flush, sync, TOKEN, typing, USER_ID } from '../../testing/chatTestHarness';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -29,12 +29,12 @@ describe('the shell at start', () => {
       false,
       false,
     ]);
-    expect([s.panelController.value, s.unreadChatsCount, s.likesUnreadCount, s.viewsUnreadCount]).toEqual([
-      false,
-      0,
-      0,
-      0,
-    ]);
+    expect([
+      s.panelController.value,
+      s.lists.unreadChatsCount,
+      s.likesUnreadCount,
+      s.viewsUnreadCount,
+    ]).toEqual([false, 0, 0, 0]);
     expect(h.sockets.sockets).toHaveLength(1);
     s.chatTabController.animateTo(1);
     expect(h.takeSent()).toEqual([sync()]);
@@ -204,10 +204,10 @@ describe('the match sheet', () => {
     const s = h.state;
     expect([
       s.panelController.value,
-      s.chatTargetId,
-      s.partnerFullname,
-      s.partnerAge,
-      s.partnerVerification,
+      s.conversation.chatTargetId,
+      s.conversation.partnerFullname,
+      s.conversation.partnerAge,
+      s.conversation.partnerVerification,
     ]).toEqual([true, '9', 'Bob', ' ', 0]);
     expect(h.takeSent()).toEqual([startFrame('9')]);
     // The flag is left for the next opening to clear.
