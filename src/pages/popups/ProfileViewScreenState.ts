@@ -14,25 +14,15 @@ import {
   moreInformationHolds,
   photoPages,
   textForm,
+  VIEWED_TEXT_KEYS,
   verificationNumber,
   type ViewedMember,
+  type ViewedTextKey,
 } from '../shared/memberRecord';
 
 /** The member fields the viewer keeps a copy of (texts, each of which may be absent). */
-export const MEMBER_TEXT_FIELDS = [
-  'fullname',
-  'avatar',
-  'images',
-  'verification',
-  'age',
-  ...MEMBER_DETAIL_KEYS,
-  'matched',
-  'global_blocked',
-  'liked',
-  'user_blocked',
-  'user_blocked_alt',
-] as const;
-export type MemberTextField = (typeof MEMBER_TEXT_FIELDS)[number];
+const MEMBER_TEXT_FIELDS = VIEWED_TEXT_KEYS;
+export type MemberTextField = ViewedTextKey;
 
 /** The refresh reply's keys taken as a JSON string or null, in the order they replace the copy. */
 const REFRESH_TEXT_KEYS = MEMBER_DETAIL_KEYS;
