@@ -7,19 +7,10 @@ import { describe, expect, it } from 'vitest';
 const ROOT = resolve(__dirname, '..');
 
 /**
- * Loops still waiting for the chat state's split (the shell state and the free functions that
- * write it; a conversation row and its photo). A loop passes while all its files are in one
- * entry; an entry that no loop needs any more is reported, so that it goes.
+ * Loops allowed for now: a loop passes while all its files are in one entry; an entry that no
+ * loop needs any more is reported, so that it goes.
  */
-const ALLOWED_LOOPS: readonly (readonly string[])[] = [
-  [
-    'src/pages/pages/PagesState.ts',
-    'src/pages/pages/chat/conversation.ts',
-    'src/pages/pages/chat/photoMessages.ts',
-    'src/pages/pages/chat/websocketFunctions.ts',
-  ],
-  ['src/pages/pages/conversation/MessagePhoto.tsx', 'src/pages/pages/conversation/MessageRow.tsx'],
-];
+const ALLOWED_LOOPS: readonly (readonly string[])[] = [];
 
 const OPTIONS: ts.CompilerOptions = {
   module: ts.ModuleKind.ESNext,

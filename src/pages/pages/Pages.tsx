@@ -27,7 +27,7 @@ import { SwipeWidget } from '../swipe/SwipeWidget';
 import { ChatList } from './chatList/ChatList';
 import { ConversationView } from './conversation/ConversationView';
 import { PagesState } from './PagesState';
-import { useOwnPagesState } from './usePagesState';
+import { useOwnPagesState, usePartValue } from './usePagesState';
 import { useWarmHiddenLayers } from './useWarmHiddenLayers';
 import './Pages.css';
 
@@ -112,6 +112,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
         emptyPage: () => <EmptyPageWidget />,
         toSignIn: () => services.openStartPage('landing', 'removeAll'),
         restartApp: services.restartApp,
+        clearImageCache: () => platform.imageCache.clear(),
         push: platform.push,
         api: services.api,
         showNotice: (title, description) => {
@@ -166,7 +167,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
 
   const selected = state._selectedIndex;
   const { dropColor, unselectedIconColor } = waterDropColors(dark);
-  const chatsBadge = state.unreadChatsCount >= 1;
+  const chatsBadge = usePartValue(state.lists, (lists) => lists.unreadChatsCount >= 1);
   const likesBadge = state.likesUnreadCount + state.viewsUnreadCount >= 1;
   const items = useMemo<BarItem[]>(
     () => [
