@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { DeferWhileHidden } from '../DeferWhileHidden';
 import { useListenable } from '../useListenable';
 import type { RouteEntry, RouteHandle, StackNavigator } from './StackNavigator';
 
@@ -30,7 +31,9 @@ export function PageStack({ navigator, testId }: { navigator: StackNavigator; te
             aria-hidden={top ? undefined : true}
             inert={top ? undefined : true}
           >
-            <RouteView navigator={navigator} route={route} />
+            <DeferWhileHidden hidden={!top}>
+              <RouteView navigator={navigator} route={route} />
+            </DeferWhileHidden>
           </div>
         );
       })}
