@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -15,6 +16,67 @@ const pagesOrSetup = {
 const reactOrIonic = {
   group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*'],
   message: 'State classes are plain TypeScript: no React or Ionic.',
+};
+// The page folders under src/pages/, and the page folders each may import: shared/ is the floor
+// every page stands on; beyond it a folder reaches only the folders whose pages it opens (the shell
+// hosts the tabs and opens the sheets, the tabs open the sheets in popups/, the own profile opens
+// the settings, which open the about pages). Nothing here loops back.
+const PAGE_FOLDER_IMPORTS = {
+  shared: [],
+  empty: ['shared'],
+  landing: ['shared'],
+  popups: ['shared'],
+  settings: ['shared', 'landing'],
+  eventsAndLocations: ['shared', 'popups'],
+  likesAndViews: ['shared', 'popups'],
+  swipe: ['shared', 'popups'],
+  profile: ['shared', 'popups', 'settings'],
+  pages: ['shared', 'popups', 'empty', 'eventsAndLocations', 'swipe', 'likesAndViews', 'profile'],
+};
+// A new page folder takes its place in the list before it lints.
+for (const entry of readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })) {
+  if (entry.isDirectory() && !Object.hasOwn(PAGE_FOLDER_IMPORTS, entry.name)) {
+    throw new Error(`eslint.config.js: name what src/pages/${entry.name}/ may import in PAGE_FOLDER_IMPORTS`);
+  }
+}
+const forbiddenPageFolders = (folder, allowed) =>
+  Object.keys(PAGE_FOLDER_IMPORTS).filter((other) => other !== folder && !allowed.includes(other));
+const pageFolderMessage = (folder, allowed) =>
+  `pages/${folder}/ imports no page folder but ${allowed.join(', ') || 'none'}.`;
+const otherPageFolders = (folder, allowed = PAGE_FOLDER_IMPORTS[folder]) =>
+  forbiddenPageFolders(folder, allowed).map((other) => ({
+    group: [`**/${other}/**`],
+    message: pageFolderMessage(folder, allowed),
+  }));
+// The same folders loaded on demand, import('...'), which no-restricted-imports does not see.
+// esquery's regular expressions cannot hold a slash: \x2F stands for it.
+const lazyPageFolderImport = (folder, allowed = PAGE_FOLDER_IMPORTS[folder]) => ({
+  selector: `ImportExpression > Literal[value=/(^|\\x2F)(${forbiddenPageFolders(folder, allowed).join('|')})\\x2F/]`,
+  message: pageFolderMessage(folder, allowed),
+});
+const pageFolderRules = Object.keys(PAGE_FOLDER_IMPORTS).flatMap((folder) => [
+  {
+    files: [`src/pages/${folder}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-syntax': ['error', lazyPageFolderImport(folder)] },
+  },
+  {
+    files: [`src/pages/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/[A-Z]*State.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, ...otherPageFolders(folder)] }] },
+  },
+  {
+    files: [`src/pages/${folder}/**/[A-Z]*State.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitor, reactOrIonic, ...otherPageFolders(folder)] },
+      ],
+    },
+  },
+]);
+const toPlugins = {
+  group: ['**/plugins/**'],
+  message: 'common/ is below plugins/: the components build on it, not the other way round.',
 };
 const toCommon = {
   group: ['**/common/**'],
@@ -52,6 +114,18 @@ export default tseslint.config(
     files: ['src/common/**/[A-Z]*State.ts', 'src/plugins/**/[A-Z]*State.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, pagesOrSetup, reactOrIonic] }] },
   },
+  {
+    files: ['src/common/**/*.{ts,tsx}'],
+    ignores: ['**/[A-Z]*State.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, pagesOrSetup, toPlugins] }] },
+  },
+  {
+    files: ['src/common/**/[A-Z]*State.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitor, pagesOrSetup, reactOrIonic, toPlugins] }],
+    },
+  },
+  ...pageFolderRules,
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [toCommon] }] },

@@ -1,13 +1,23 @@
 // Discovery benchmark (not a test): frame times in headless Chromium at 390x844 with 4x CPU
-// slowdown while a 300-tile likes grid scrolls and while the events page scrolls. Prints the
-// median frame rate, the long tasks and the longest frame of each beside the goals.
-import { serveBenchBuild } from './benchApp';
-import { createBenchMember, type Frames, recordFrames, reportFrames, withShell } from './benchPhone';
+// slowdown while a 300-tile likes grid scrolls and while the events page scrolls. Prints for each
+// the longest frame, the 95th percentile of frame times and the tasks over 50 ms, beside the goals.
+import { closeBenchApp, serveBenchBuild } from './benchApp';
+import {
+  createBenchMember,
+  type Frames,
+  openTab,
+  quick,
+  recordFrames,
+  reportFrames,
+  rounds as roundsOf,
+  testIdSelector as id,
+  withShell,
+} from './benchPhone';
 
-const rounds = Number(process.env.ROUNDS ?? 2);
-const SCROLL_MS = 2000;
+const rounds = roundsOf(2);
+const SCROLL_MS = quick ? 500 : 2000;
 
-const { base, db, server } = await serveBenchBuild('discovery', 18833);
+const app = await serveBenchBuild('discovery', 18833);
 
 /** Scrolls the element a steady 12 px a frame, as a fling would. */
 const scrollCode = (selector: string) => `
@@ -20,26 +30,23 @@ const scrollCode = (selector: string) => `
   requestAnimationFrame(step);`;
 
 async function run(): Promise<{ likes: Frames[]; events: Frames[] }> {
-  const member = await createBenchMember(base, { step: 'completed', community: '1' });
+  const member = await createBenchMember(app.base, { step: 'completed', community: '1' });
   const options = { scenario: 'likesAndViews:many' };
   return withShell(
-    base,
+    app.base,
     member,
     async ({ page, throttle }) => {
-      const tap = (index: number) => page.getByTestId(`waterDropNavBar.item.${index}`).click();
-      await page.waitForTimeout(1000);
-      await tap(3);
-      await page.getByTestId('likes.likes.tile.0').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1500);
+      await openTab(page, 3, id('likes.likes.tile.0'));
+      await page.waitForTimeout(quick ? 300 : 1500);
       await throttle();
-      const likes = [await recordFrames(page, SCROLL_MS, scrollCode('[data-testid="likes.likes.list"]'))];
+      const scroll = (selector: string) =>
+        recordFrames(page, SCROLL_MS, scrollCode(selector), { throughout: true });
+      const likes = [await scroll(id('likes.likes.list'))];
       await throttle(1);
-      await page.waitForTimeout(900);
-      await tap(0);
-      await page.getByTestId('events.specials').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1500);
+      await openTab(page, 0, id('events.specials'));
+      await page.waitForTimeout(quick ? 300 : 1500);
       await throttle();
-      const events = [await recordFrames(page, SCROLL_MS, scrollCode('[data-testid="events.list"]'))];
+      const events = [await scroll(id('events.list'))];
       return { likes, events };
     },
     options,
@@ -54,8 +61,7 @@ try {
     all.events.push(...events);
   }
 } finally {
-  server.close();
-  db.close();
+  closeBenchApp(app);
 }
 
 console.log(`4x CPU slowdown, headless chromium 390x844, ${rounds} rounds`);

@@ -1,12 +1,24 @@
 // Field editors benchmark (not a test): headless Chromium at 390x844 with 4x CPU slowdown. Opens
-// each kind of editor from its row of the own profile and measures the frame rate and the long
-// tasks while its sheet slides up (the visit's first sheet apart: it also loads the sheet's own
-// code); a finger dragging the height slider; and each keystroke of a language search, the frame
-// in which its list is painted. Prints the figures beside their goals. Each kind is one row of
-// EDITOR_ROWS.
+// each kind of editor by a tap on its row of the own profile and measures the frame in which its
+// body is seen, the frames and the long tasks while its sheet slides up (the visit's first sheet
+// apart, and the own profile's preview from the avatar, the visit's first viewer); a finger
+// dragging the height slider; and each keystroke of a language search, the frame in which its list
+// is painted. Prints the figures beside their goals. Each kind is one row of EDITOR_ROWS.
 import type { CDPSession, Page } from 'playwright-core';
-import { serveBenchBuild } from './benchApp';
-import { createBenchMember, type Frames, mark, recordFrames, reportFrames, withShell } from './benchPhone';
+import { closeBenchApp, serveBenchBuild } from './benchApp';
+import {
+  createBenchMember,
+  type Frames,
+  mark,
+  openTab,
+  quick,
+  recordFrames,
+  recordTap,
+  reportFrames,
+  reportShown,
+  testIdSelector as id,
+  withShell,
+} from './benchPhone';
 
 const BAR_RUN_MS = 800;
 const OPEN_WATCH_MS = 900;
@@ -35,7 +47,8 @@ const EDITOR_ROWS: readonly EditorRow[] = [
   { kind: 'interests', field: 'interests', tap: 'profile.box.interests', body: '.chip-group__chip' },
 ];
 
-const { base, db, server } = await serveBenchBuild('editors', 18803);
+const app = await serveBenchBuild('editors', 18803);
+const { base } = app;
 
 // A keystroke's list counts as painted in the frame whose callback first sees it, once that frame has been drawn.
 const KEYSTROKE_SOURCE = `(expected) => void (window.__keystroke = new Promise((done) => {
@@ -75,7 +88,7 @@ async function dragSlider(page: Page, cdp: CDPSession): Promise<{ frames: Frames
   const x = box.x + box.width / 2;
   const top = box.y + box.height * 0.3;
   const bottom = box.y + box.height * 0.7;
-  const steps = 90;
+  const steps = quick ? 20 : 90;
   // So that a drag that moved nothing cannot pass for a smooth one.
   await page.evaluate(`{
     const label = document.querySelector('[data-testid="heightSlider.label"]');
@@ -83,16 +96,21 @@ async function dragSlider(page: Page, cdp: CDPSession): Promise<{ frames: Frames
     new MutationObserver(() => window.__heights.add(label.textContent))
       .observe(label, { subtree: true, childList: true, characterData: true });
   }`);
-  const frames = await recordFrames(page, 1700, async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bottom }] });
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      const y = bottom - (t < 0.5 ? t * 2 : (1 - t) * 2) * (bottom - top);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  });
+  const frames = await recordFrames(
+    page,
+    (steps * 1700) / 90,
+    async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bottom }] });
+      for (let i = 1; i <= steps; i++) {
+        const t = i / steps;
+        const y = bottom - (t < 0.5 ? t * 2 : (1 - t) * 2) * (bottom - top);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    { throughout: true },
+  );
   return { frames, heights: (await page.evaluate('window.__heights.size')) as number };
 }
 
@@ -103,7 +121,7 @@ async function searchLanguages(page: Page): Promise<Keystroke[]> {
     .evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
   await page.getByTestId('editor.languages.search').focus();
   const keystrokes: Keystroke[] = [];
-  for (const text of ['E', 'EN', 'ENG']) {
+  for (const text of quick ? ['E'] : ['E', 'EN', 'ENG']) {
     const expected = names.filter((name) => name.toLowerCase().includes(text.toLowerCase())).length;
     await page.evaluate(`(${KEYSTROKE_SOURCE})(${expected})`);
     await page.keyboard.type(text.at(-1)!);
@@ -130,18 +148,14 @@ async function run() {
   });
   return withShell(base, member, async ({ page, cdp, throttle }) => {
     await page.waitForTimeout(1500 + BAR_RUN_MS);
-    await page.getByTestId('waterDropNavBar.item.4').click();
-    await page.getByTestId('profile.content').waitFor();
+    await openTab(page, 4, id('profile.content'));
     await page.waitForTimeout(1000);
     await throttle();
 
     const open = (row: EditorRow) =>
-      recordFrames(
-        page,
-        OPEN_WATCH_MS,
-        `document.querySelector('[data-testid="${row.tap}"]').click()`,
-        `[data-testid="modal.editor.${row.field}"] ${row.body}`,
-      );
+      recordTap(page, id(row.tap), OPEN_WATCH_MS, {
+        until: `[data-testid="modal.editor.${row.field}"] ${row.body}`,
+      });
     const close = async (row: EditorRow) => {
       await page.getByTestId(`editor.${row.field}.close`).click();
       await page.getByTestId(`modal.editor.${row.field}`).waitFor({ state: 'detached' });
@@ -152,29 +166,40 @@ async function run() {
 
     const first = await open(EDITOR_ROWS[0]!);
     await close(EDITOR_ROWS[0]!);
+    // The own profile in the viewer: the visit's first viewer sheet.
+    const preview = await recordTap(page, id('profile.avatar'), OPEN_WATCH_MS, {
+      until: '[data-testid="modal.profileView"] [data-testid="profileView.title"]',
+    });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('modal.profileView').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
     const openings: { row: EditorRow; frames: Frames }[] = [];
     let drag: { frames: Frames; heights: number } | undefined;
     let keystrokes: Keystroke[] = [];
-    for (const row of EDITOR_ROWS) {
+    const rows = quick ? EDITOR_ROWS.filter((r) => ['height', 'languages'].includes(r.field)) : EDITOR_ROWS;
+    for (const row of rows) {
       openings.push({ row, frames: await open(row) });
       await page.getByTestId(`editor.${row.field}`).waitFor();
       if (row.field === 'height') drag = await dragSlider(page, cdp);
       if (row.field === 'languages') keystrokes = await searchLanguages(page);
       await close(row);
     }
-    return { first, openings, drag: drag!, keystrokes };
+    return { first, preview, openings, drag: drag!, keystrokes };
   });
 }
 
 try {
-  const { first, openings, drag, keystrokes } = await run();
+  const { first, preview, openings, drag, keystrokes } = await run();
   console.log('4x CPU slowdown, headless chromium 390x844');
-  reportFrames("visit's first editor sheet", [first], 30);
+  reportShown("visit's first editor sheet", [first], 30);
+  reportFrames('', [first], {}, 30);
+  reportShown("visit's first viewer (preview)", [preview], 30);
+  reportFrames('', [preview], {}, 30);
   for (const { row, frames } of openings) {
-    reportFrames(`${row.kind} editor opening`, [frames], 30);
-    console.log(`${''.padEnd(30)} body shown in frame ${frames.shownIn}`);
+    reportShown(`${row.kind} editor opening`, [frames], 30);
+    reportFrames('', [frames], {}, 30);
   }
-  reportFrames('height slider drag', [drag.frames], 30);
+  reportFrames('height slider drag', [drag.frames], {}, 30);
   console.log(`${''.padEnd(30)} ${drag.heights} heights shown`);
   for (const { text, frame, ms, longTasks } of keystrokes) {
     const longest = longTasks.length ? Math.max(...longTasks) : 0;
@@ -184,6 +209,5 @@ try {
     );
   }
 } finally {
-  server.close();
-  db.close();
+  closeBenchApp(app);
 }

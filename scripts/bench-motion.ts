@@ -1,38 +1,52 @@
 // Motion benchmark (not a test): frame times in headless Chromium at 390x844 with 4x CPU slowdown
-// while the bar's drop runs between tabs and while the conversation panel opens and closes.
-// Prints the median frame rate, the long tasks and the longest frame of each beside the goals.
-import { serveBenchBuild } from './benchApp';
-import { createBenchMember, type Frames, recordFrames, reportFrames, withShell } from './benchPhone';
+// while the bar's drop runs between tabs (a tap on each bar item) and while the conversation panel
+// opens (a tap on a chat row) and closes (a tap on its back arrow). Prints for each the longest
+// frame, the 95th percentile of the frame times while it moves and the tasks over 50 ms, beside
+// the goals.
+import { closeBenchApp, serveBenchBuild } from './benchApp';
+import {
+  createBenchMember,
+  type Frames,
+  quick,
+  recordTap,
+  reportFrames,
+  rounds as roundsOf,
+  testIdSelector as id,
+  withShell,
+} from './benchPhone';
 
-const rounds = Number(process.env.ROUNDS ?? 3);
+const rounds = roundsOf(3);
 /** Frames are watched a little longer than the 800 ms drop and the panel's spring. */
 const WATCH_MS = 900;
+const GOAL_FRAME_MS = 33;
+/** The demo member who answers; every circle's first conversation. */
+const ANSWERER_ID = 100;
 
-const { base, db, server } = await serveBenchBuild('motion', 18798);
-
-const tap = (index: number) =>
-  `document.querySelector('[data-testid="waterDropNavBar.item.${index}"]').click()`;
+const app = await serveBenchBuild('motion', 18798);
 
 async function run(): Promise<{ drop: Frames[]; panel: Frames[] }> {
-  const member = await createBenchMember(base, { step: 'completed', community: '1' });
-  return withShell(base, member, async ({ page, throttle }) => {
+  const member = await createBenchMember(app.base, { step: 'completed', community: '1' });
+  return withShell(app.base, member, async ({ page, throttle }) => {
     // A shell that has settled: its tabs loaded and, while idle, their hidden pages laid out.
-    await page.waitForTimeout(4000);
+    await page.waitForTimeout(quick ? 1500 : 4000);
     await throttle();
     const drop: Frames[] = [];
-    for (const index of [4, 0, 3, 1, 2]) {
-      drop.push(await recordFrames(page, WATCH_MS, tap(index)));
+    for (const index of quick ? [1] : [4, 0, 3, 1]) {
+      drop.push(await recordTap(page, id(`waterDropNavBar.item.${index}`), WATCH_MS));
       await page.waitForTimeout(200);
     }
-    const shellState = 'window.__tazmero.shell.state';
-    const match = String(member.circle!.matches[0]);
+    await page.getByTestId(`chatList.row.${ANSWERER_ID}`).waitFor();
     const panel: Frames[] = [];
-    for (let i = 0; i < 2; i++) {
-      const open = `${shellState}.startChat('${match}', '', 'Bench', '30', 0)`;
-      panel.push(await recordFrames(page, WATCH_MS, open));
+    for (let i = 0; i < (quick ? 1 : 2); i++) {
+      panel.push(await recordTap(page, id(`chatList.row.${ANSWERER_ID}`), WATCH_MS));
+      await page.getByTestId('conversation.back').waitFor();
       await page.waitForTimeout(300);
-      panel.push(await recordFrames(page, WATCH_MS, `${shellState}.closeChatPage()`));
+      panel.push(await recordTap(page, id('conversation.back'), WATCH_MS));
       await page.waitForTimeout(300);
+    }
+    // Back to the deck, the way the member came.
+    if (!quick) {
+      drop.push(await recordTap(page, id('waterDropNavBar.item.2'), WATCH_MS));
     }
     return { drop, panel };
   });
@@ -46,10 +60,9 @@ try {
     all.panel.push(...panel);
   }
 } finally {
-  server.close();
-  db.close();
+  closeBenchApp(app);
 }
 
 console.log(`4x CPU slowdown, headless chromium 390x844, ${rounds} rounds`);
-reportFrames('drop between tabs', all.drop);
-reportFrames('panel open and close', all.panel);
+reportFrames('drop between tabs', all.drop, { longestFrameMs: GOAL_FRAME_MS });
+reportFrames('panel open and close', all.panel, { longestFrameMs: GOAL_FRAME_MS });

@@ -2,28 +2,21 @@
 // loads, and the median time from navigation to the splash's first paint and to the routed page.
 // A second set of runs at 4x CPU slowdown, as on a mid-range phone, prints paint times and long
 // tasks beside their goals.
-import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { createService } from '../dev-service/src/app';
-import { openDb } from '../dev-service/src/db';
+import { closeBenchApp, serveBenchBuild } from './benchApp';
+import { mark, quick, waitUntil } from './benchPhone';
 import { type BenchProbe, installBenchProbe, type LongTask, type PaintResult } from './benchProbe';
 import { chromiumArgs, findChromium } from './chromium';
 
-const runs = Number(process.env.RUNS ?? 7);
-const slowRuns = Number(process.env.SLOW_RUNS ?? 5);
-const outDir = resolve('dist-bench');
-const port = Number(process.env.PORT ?? 18799);
-const origin = `http://127.0.0.1:${port}`;
+const runs = quick ? 1 : Number(process.env.RUNS ?? 7);
+const slowRuns = quick ? 1 : Number(process.env.SLOW_RUNS ?? 5);
+const GOAL_TASK_MS = 50;
 
-await build({
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
-  define: { 'import.meta.env.TAZMERO_SERVICE_ORIGIN': JSON.stringify(origin) },
-});
+const app = await serveBenchBuild('startup', 18799);
+const outDir = app.outDir;
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 const entryFiles = [
@@ -31,11 +24,6 @@ const entryFiles = [
 ].map((m) => m[1]);
 const gz = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
 const entryBytes = entryFiles.reduce((sum, f) => sum + gz(f), 0);
-
-const db = openDb(':memory:');
-const server = createService({ db, appDir: outDir });
-await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
-const actualPort = (server.address() as AddressInfo).port;
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found (set TAZMERO_CHROMIUM)');
@@ -55,7 +43,7 @@ for (let i = 0; i < runs; i++) {
   page.on('response', (response) => {
     if (response.url().endsWith('.js')) jsFiles.add(new URL(response.url()).pathname.replace(/^\//, ''));
   });
-  await page.goto(`http://127.0.0.1:${actualPort}/`);
+  await page.goto(app.base);
   await page.getByTestId('page.landing').waitFor({ timeout: 20_000 });
   const marks = await page.evaluate(() => ({
     splash: performance.getEntriesByName('tazmero:splash-painted')[0]?.startTime ?? NaN,
@@ -69,8 +57,7 @@ for (let i = 0; i < runs; i++) {
 const slow: SlowFigures[] = [];
 for (let i = 0; i < slowRuns; i++) slow.push(await slowRun(browser));
 await browser.close();
-server.close();
-db.close();
+closeBenchApp(app);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -101,7 +88,7 @@ function probe(page: Page): Promise<BenchProbe> {
 }
 
 async function waitForResult(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => window.__bench.results[n]?.settled, name, { timeout: 60_000 });
+  await waitUntil(page, `window.__bench.results[${JSON.stringify(name)}]?.settled`, 60_000);
 }
 
 /** One visit at 4x CPU: start-up to the sign-in page, the privacy page's first tap, then step 1 -> 2 of the wizard. */
@@ -117,7 +104,7 @@ async function slowRun(b: Browser): Promise<SlowFigures> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`http://127.0.0.1:${actualPort}/`);
+  await page.goto(app.base);
   await waitForResult(page, 'landing');
   const startup = await probe(page);
   const landingPainted = startup.results.landing.painted;
@@ -186,21 +173,27 @@ function printSlow(figures: readonly SlowFigures[]) {
   console.log('');
   console.log(`4x CPU slowdown: ${figures.length} runs (headless chromium, 390x844), medians with each run`);
   console.log(
-    `navigation -> splash text and spinner painted: ${ms(median(figures.map((f) => f.splashContent)))} (runs: ${each((f) => f.splashContent)}); goal <= 300 ms`,
+    `navigation -> splash text and spinner painted: ${ms(median(figures.map((f) => f.splashContent)))} (runs: ${each((f) => f.splashContent)}); goal <= 300 ms, ${mark(figures.every((f) => f.splashContent <= 300))}`,
   );
+  const none = (pick: (f: SlowFigures) => readonly LongTask[]) =>
+    mark(figures.every((f) => pick(f).every((t) => t.duration <= GOAL_TASK_MS)));
   console.log(
-    `long tasks (> 50 ms) from navigation to the sign-in page: ${tasks((f) => f.startupTasks)}; goal none`,
+    `long tasks (> 50 ms) from navigation to the sign-in page: ${tasks((f) => f.startupTasks)}; goal none, ${none(
+      (f) => f.startupTasks,
+    )}`,
   );
   console.log(
     `long tasks during the wizard's step 1 -> 2: ${tasks((f) => f.stepTasks)}; longest frame ${ms(
       median(figures.map((f) => f.stepLongestFrame)),
-    )}; goal none`,
+    )}; goal none, ${none((f) => f.stepTasks)}`,
   );
   console.log(
     `privacy page's first tap -> frame, title and spinner painted: ${ms(
       median(figures.map((f) => f.about.painted - f.about.start)),
     )} (runs: ${each((f) => f.about.painted - f.about.start)}), in frame ${median(
       figures.map((f) => f.about.frame),
-    )} after the tap (runs: ${each((f) => f.about.frame, String)}); goal: frame 1, the tap's own`,
+    )} after the tap (runs: ${each((f) => f.about.frame, String)}); goal: frame 1, the tap's own, ${mark(
+      figures.every((f) => f.about.frame === 1),
+    )}`,
   );
 }

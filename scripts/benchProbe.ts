@@ -1,7 +1,7 @@
 // In-page half of the start-up benchmark: installed before the app's first script runs, it
 // records long tasks and the moment chosen parts of the page are first painted.
 
-/** Every selector must match a laid-out element; those in `text` must also hold text. */
+/** Every selector must match an element a member sees; those in `text` must also hold text. */
 export interface PaintSpec {
   readonly visible: readonly string[];
   readonly text?: readonly string[];
@@ -48,11 +48,21 @@ export function installBenchProbe(): void {
     // No long-task timing in this browser: the figures stay empty.
   }
   const results: Record<string, PaintResult> = {};
+  // Seen by a member: a box inside the screen that visibility, content-visibility and opacity leave on view.
+  const seen = (selector: string) =>
+    [...document.querySelectorAll(selector)].some((element) => {
+      const r = element.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) return false;
+      if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+      return element.checkVisibility({
+        checkOpacity: true,
+        checkVisibilityCSS: true,
+        contentVisibilityAuto: true,
+      });
+    });
   const shown = (spec: PaintSpec) =>
-    spec.visible.every((selector) => {
-      const element = document.querySelector(selector);
-      return element !== null && element.getClientRects().length > 0;
-    }) && (spec.text ?? []).every((selector) => !!document.querySelector(selector)?.textContent?.trim());
+    spec.visible.every(seen) &&
+    (spec.text ?? []).every((selector) => !!document.querySelector(selector)?.textContent?.trim());
 
   // A message posted from a frame callback is handled once that frame has been painted.
   const afterPaint = (done: (time: number) => void) => {

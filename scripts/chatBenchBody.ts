@@ -10,7 +10,11 @@ import { FakeSoundPlayer } from '../src/platform/sound';
 import { photoFakes } from '../src/testing/photoFakes';
 import { shellFakes } from '../src/testing/shellFakes';
 
-const RUNS = Number(process.env.RUNS ?? 15);
+// The quick mode (BENCH_QUICK=1) runs once on small frames, only to show the benchmark still works.
+const quick = process.env.BENCH_QUICK === '1';
+const RUNS = quick ? 1 : Number(process.env.RUNS ?? 15);
+const HISTORY = quick ? 1000 : 10_000;
+const LIVE = quick ? 100 : 1000;
 
 async function freshState(): Promise<PagesState> {
   const prefs = { FingerPrint: 'bench-token', UserID: '7', P1: 'chat.test', P2: '9090' };
@@ -109,7 +113,7 @@ const line = (label: string, value: string, goal: string, ok: boolean) =>
 
 export async function run(): Promise<void> {
   const openChat = (s: PagesState) => s.startChat('42', 'a.jpg', 'Member 42', '29', 1);
-  const history = historyFrame(10_000);
+  const history = historyFrame(HISTORY);
   const historyMs = await timeFrame(history, openChat);
   const lists = listsFrame(500);
   const listsMs = await timeFrame(lists, () => undefined);
@@ -119,7 +123,7 @@ export async function run(): Promise<void> {
   openChat(state);
   state.websocketFunctions('ajax', historyFrame(1000));
   const live = Array.from(
-    { length: 1000 },
+    { length: LIVE },
     (_, i) =>
       `[get_message]:${JSON.stringify({ id: 20_000 + i, u_s: false, sender_id: 42, getter_id: 7, seen: 0, type: 'text', message: text(i), photo: '', photo_type: '', voice: '', voice_type: '', reply_to: 0, timestamp: 1_900_000_000 + i })}`,
   );
@@ -131,10 +135,15 @@ export async function run(): Promise<void> {
   console.log(
     `chat engine, median of ${RUNS} runs (history ${(history.length / 1e6).toFixed(1)} MB of JSON)`,
   );
-  line('history frame, 10,000 messages', `${historyMs.toFixed(1)} ms`, '< 50 ms', historyMs < 50);
+  line(
+    `history frame, ${HISTORY.toLocaleString('en')} messages`,
+    `${historyMs.toFixed(1)} ms`,
+    '< 50 ms',
+    historyMs < 50,
+  );
   line('lists frame, 500 chats + 50 matches + partner', `${listsMs.toFixed(2)} ms`, '< 50 ms', listsMs < 50);
   line(
-    'live message, per frame (1,000 on 1,000 shown)',
+    `live message, per frame (${LIVE} on 1,000 shown)`,
     `${(perLiveMs * 1000).toFixed(0)} µs`,
     '< 1 ms',
     perLiveMs < 1,

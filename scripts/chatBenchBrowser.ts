@@ -1,22 +1,32 @@
 // The conversation in headless chromium at 390x844 and 4x CPU slowdown: a 10,000-message history
 // frame to its rows painted, scrolling through it, and a live message to its bubble painted.
 // Frames are handed to the app's own socket in the page, so the figures hold no network time.
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { createService } from '../dev-service/src/app';
-import { openDb } from '../dev-service/src/db';
+import { closeBenchApp, serveBenchBuild } from './benchApp';
+import {
+  createBenchMember,
+  GOAL_P95_MS,
+  openTab,
+  percentile,
+  quick,
+  SEEN_SOURCE,
+  testIdSelector as id,
+  waitSeen,
+} from './benchPhone';
 import { chromiumArgs, findChromium } from './chromium';
 
-const RUNS = Number(process.env.BROWSER_RUNS ?? 5);
-const LIVE_RUNS = Number(process.env.LIVE_RUNS ?? 15);
-const SCROLL_MS = Number(process.env.SCROLL_MS ?? 4000);
+const RUNS = quick ? 1 : Number(process.env.BROWSER_RUNS ?? 5);
+const LIVE_RUNS = quick ? 2 : Number(process.env.LIVE_RUNS ?? 15);
+const SCROLL_MS = quick ? 500 : Number(process.env.SCROLL_MS ?? 4000);
+/** The history frame's length (a small one in the quick mode). */
+const HISTORY = quick ? 1000 : 10_000;
 const ANSWERER_ID = 100;
 
 declare global {
   interface Window {
     __benchSockets: WebSocket[];
+    /** Whether a member sees an element matching the selector (benchPhone.ts). */
+    __benchSeen: (selector: string) => boolean;
   }
 }
 
@@ -64,21 +74,23 @@ function history(count: number, run: number, userId: number): string {
 }
 
 /**
- * Hands `frame` to the app's socket and resolves once a frame has been painted that shows the
- * element `selector` inside the message list's visible area: ms after the hand-over and frames.
+ * Hands `frame` to the app's socket and resolves once a frame has been painted in which a member
+ * sees the element `selector` whole inside the message list's visible area (a row the list still
+ * keeps hidden while it measures does not count): ms after the hand-over and frames.
  */
 function deliverAndWatch(page: Page, frame: string, selector: string) {
   return page.evaluate(
     ([data, wanted]) =>
       new Promise<{ ms: number; frames: number }>((done) => {
         const socket = window.__benchSockets.at(-1)!;
+        const seen = window.__benchSeen;
         const visible = () => {
           const element = document.querySelector(wanted);
           const list = document.querySelector('[data-testid="conversation.list"]');
-          if (!element || !list) return false;
+          if (!element || !list || !seen(wanted)) return false;
           const r = element.getBoundingClientRect();
           const l = list.getBoundingClientRect();
-          return r.height > 0 && r.top >= l.top - 1 && r.bottom <= l.bottom + 1;
+          return r.top >= l.top - 1 && r.bottom <= l.bottom + 1;
         };
         let frames = 0;
         const start = performance.now();
@@ -124,30 +136,15 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export async function runBrowserBench(
   line: (label: string, value: string, goal: string, ok: boolean) => void,
 ) {
-  const outDir = resolve('dist-bench-chat');
-  const port = Number(process.env.CHAT_BENCH_PORT ?? 18798);
   // The engine's half ran under Vite's development server, which leaves the development mode set:
   // the figures are for the production build.
   process.env.NODE_ENV = 'production';
-  await build({
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-    define: { 'import.meta.env.TAZMERO_SERVICE_ORIGIN': JSON.stringify(`http://127.0.0.1:${port}`) },
-  });
-  const db = openDb(':memory:');
-  const server = createService({ db, appDir: outDir, scenarios: true });
-  await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const app = await serveBenchBuild('chat', 18798);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (set TAZMERO_CHROMIUM)');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    const made = await fetch(new URL('__test/member', origin), {
-      method: 'POST',
-      body: new URLSearchParams({ step: 'completed', community: '1' }),
-    });
-    const member = (await made.json()) as { token: string; user_id: string };
+    const member = await createBenchMember(app.base, { step: 'completed', community: '1' });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -160,19 +157,16 @@ export async function runBrowserBench(
       for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
     }, Object.entries(prefs));
     // The script runner's name-keeping helper, which the functions handed to the page call.
-    await context.addInitScript({ content: `globalThis.__name = (f) => f; (${keepSockets.toString()})();` });
+    await context.addInitScript({
+      content: `globalThis.__name = (f) => f; (${keepSockets.toString()})(); window.__benchSeen = ${SEEN_SOURCE};`,
+    });
     const page = await context.newPage();
-    await page.goto(origin);
+    await page.goto(app.base);
     await page.getByTestId('page.shell').waitFor();
-    const list = page.getByTestId('chatList');
-    // The bar takes no tap while its drop is still running in from the first item.
-    for (let i = 0; i < 40 && !(await list.count()); i++) {
-      await page.getByTestId('waterDropNavBar.item.1').click();
-      await list.waitFor({ timeout: 300 }).catch(() => undefined);
-    }
-    await page.locator('[data-testid="chatList"][data-status="loaded"]').waitFor();
-    await page.getByTestId(`chatList.row.${ANSWERER_ID}`).click();
-    await page.getByTestId('conversation.list').waitFor();
+    // The chat list stays mounted while hidden: the tab is open once a member sees it.
+    await openTab(page, 1, '[data-testid="chatList"][data-status="loaded"]');
+    await page.getByTestId(`chatList.row.${ANSWERER_ID}`).tap();
+    await waitSeen(page, id('conversation.list'));
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -187,8 +181,8 @@ export async function runBrowserBench(
       await page.getByTestId('conversation.list').waitFor({ state: 'detached' });
       const shown = await deliverAndWatch(
         page,
-        history(10_000, run, userId),
-        `[data-testid="conversation.message.b${run}-10000"]`,
+        history(HISTORY, run, userId),
+        `[data-testid="conversation.message.b${run}-${HISTORY}"]`,
       );
       historyTimes.push(shown.ms);
       await page.waitForTimeout(500);
@@ -219,7 +213,7 @@ export async function runBrowserBench(
     await context.close();
 
     const historyMs = median(historyTimes);
-    const fps = 1000 / median(gaps);
+    const p95 = percentile(gaps, 0.95);
     const longest = Math.max(...gaps);
     const liveFrames = median(live.map((l) => l.frames));
     const liveMs = median(live.map((l) => l.ms));
@@ -228,16 +222,16 @@ export async function runBrowserBench(
       `conversation in headless chromium, 390x844, 4x CPU slowdown (history: median of ${RUNS}; live: of ${LIVE_RUNS})`,
     );
     line(
-      '10,000-message history frame -> rows painted',
+      `${HISTORY.toLocaleString('en')}-message history frame -> rows seen`,
       `${historyMs.toFixed(0)} ms`,
       '<= 300 ms',
       historyMs <= 300,
     );
     line(
-      `scrolling through it for ${SCROLL_MS / 1000} s, median frame rate`,
-      `${fps.toFixed(1)} fps`,
-      '>= 58 fps',
-      fps >= 58,
+      `scrolling through it for ${SCROLL_MS / 1000} s, 95th percentile frame`,
+      `${p95.toFixed(1)} ms`,
+      `<= ${GOAL_P95_MS} ms`,
+      p95 <= GOAL_P95_MS,
     );
     line('scrolling, longest frame', `${longest.toFixed(1)} ms`, '<= 50 ms', longest <= 50);
     line(
@@ -248,7 +242,6 @@ export async function runBrowserBench(
     );
   } finally {
     await browser.close();
-    server.close();
-    db.close();
+    closeBenchApp(app);
   }
 }

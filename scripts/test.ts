@@ -1,4 +1,5 @@
-// The whole test run: typecheck, lint, unit tests, build, browser tests; ends with "N passed, N failed".
+// The whole test run: typecheck, lint, unit tests, build, browser tests, each benchmark once in its
+// quick mode; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium';
@@ -7,8 +8,13 @@ let passed = 0;
 let failed = 0;
 const failures: string[] = [];
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}, timeoutMs?: number): boolean {
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    timeout: timeoutMs,
+    killSignal: 'SIGKILL',
+  });
   if (result.error) console.error(`${command}: ${result.error.message}`);
   return result.status === 0;
 }
@@ -25,9 +31,15 @@ function step(name: string, body: () => void): void {
   }
 }
 
-function check(name: string, command: string, args: string[]): void {
+function check(
+  name: string,
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+  timeoutMs?: number,
+): void {
   step(name, () => {
-    if (run(command, args)) passed++;
+    if (run(command, args, env, timeoutMs)) passed++;
     else {
       failed++;
       failures.push(name);
@@ -106,5 +118,27 @@ step('chromium', () => {
 });
 if (!failures.includes('browser tests (no chromium)')) {
   vitest('browser tests', ['-c', 'vitest.e2e.config.ts'], 'test-output/e2e.json');
+  benchmarks();
 }
 finish();
+
+/**
+ * Every `bench:*` script once in its quick mode (one round on small data, no goal held to), on one
+ * build made for them all: a benchmark that no longer runs fails the run. The figures stay in the
+ * benchmarks' own output.
+ */
+function benchmarks(): void {
+  const port = process.env.TAZMERO_BENCH_PORT ?? '18790';
+  const outDir = 'dist-bench/quick';
+  const env = { PORT: port, BENCH_QUICK: '1', BENCH_BUILD_DIR: outDir };
+  const scripts = Object.keys(
+    (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }).scripts,
+  ).filter((name) => name.startsWith('bench:'));
+  check('benchmark build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+    TAZMERO_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
+    TAZMERO_OUT_DIR: outDir,
+  });
+  if (failures.includes('benchmark build')) return;
+  // A benchmark that hangs is ended and counts as failed.
+  for (const name of scripts) check(`${name} (quick)`, 'npm', ['run', '-s', name], env, 5 * 60_000);
+}

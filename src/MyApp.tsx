@@ -82,6 +82,8 @@ export function MyApp({
     const openStartPage = async (to: StartRoute, mode: StartMode, signal?: AbortSignal) => {
       const Page = await loadStartPage(to);
       if (signal?.aborted) return;
+      // Where a start page's own time begins, for the start-up benchmarks.
+      performance.mark('tazmero:start-page', { detail: to });
       const page = <Page store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />;
       void (mode === 'replace' ? nav.pushReplacement(page) : nav.pushAndRemoveAll(page));
     };

@@ -8,10 +8,6 @@ declare global {
       pressBack(): void;
       /** Every stored preference, decoded, once the writes made so far have reached the device. */
       prefs(): Promise<Record<string, unknown>>;
-      /** The shown shell's own hooks, while a shell is shown. */
-      shell?: unknown;
-      /** The own profile tab's state, while it is shown. */
-      profile?: unknown;
     };
   }
 }

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDb } from '../src/db';
 import { befriend } from '../src/demo/befriend';
 import { ANSWERER_ID, COMMUNITY_FIRST_ID, GLOBALLY_BLOCKED_ID } from '../src/demo/community';
-import { seedDemo } from '../src/demo/seed';
+import { LONG_HISTORY, seedDemo } from '../src/demo/seed';
 import { demoAccounts } from '../src/signIn/demoAccounts';
 import { chatsOf, history } from '../src/store/chats';
 import { memberCard } from '../src/store/profiles';
@@ -98,6 +98,25 @@ describe('the demo community', () => {
       );
       expect(messages.some((m) => m.type === 'text' && /\p{L}{3}/u.test(m.message))).toBe(true);
       expect(messages.every((m) => m.timestamp <= NOW / 1000)).toBe(true);
+
+      // One long conversation, read, over months, with photos and quotes of its own messages;
+      // its history is newest first by id and by time alike, its recent lines after the long part.
+      const long = chats.map((c) => history(db, me, c.partner)).find((h) => h.length >= LONG_HISTORY)!;
+      expect(long).toBeDefined();
+      const days = new Set(long.map((m) => new Date(m.timestamp * 1000).toISOString().slice(0, 10)));
+      expect(days.size).toBeGreaterThan(60);
+      expect(long[0]!.timestamp - long.at(-1)!.timestamp).toBeGreaterThan(90 * 24 * 3600);
+      expect(long.every((m, i) => i === 0 || m.timestamp <= long[i - 1]!.timestamp)).toBe(true);
+      const ids = new Set(long.map((m) => m.id));
+      const quotes = long.filter((m) => m.reply_to > 0);
+      expect(quotes.length).toBeGreaterThan(LONG_HISTORY / 20);
+      expect(quotes.every((m) => ids.has(m.reply_to))).toBe(true);
+      expect(long.filter((m) => m.type === 'photo').length).toBeGreaterThan(LONG_HISTORY / 60);
+      const senders = new Set(long.map((m) => m.sender_id));
+      expect(senders.size === 2 && senders.has(me)).toBe(true);
+      expect(new Set(long.filter((m) => m.type === 'text').map((m) => m.message)).size).toBeGreaterThan(80);
+      // In the member's own language.
+      expect(long.filter((m) => /[\u0600-\u06FF]/.test(m.message))).toEqual([]);
     },
   );
 

@@ -182,4 +182,40 @@ describe('the demo accounts in the settings', () => {
     const [blocked] = (await read('/getBlocklist')) as [unknown[]];
     expect(blocked.length).toBeGreaterThanOrEqual(3);
   });
+
+  it.each([
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36',
+      'Android 14',
+    ],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 'iOS 17.5'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/124.0 Safari/537.36', 'Linux'],
+    ['', 'ionic_android'],
+  ])('a browser with the agent "%s" sees its own session on the system "%s"', async (agent, system) => {
+    const { access_token } = await grant('google', 'completed');
+    const reply = await fetch(`${service.base}/app-api/social-login?apptype=tazmero&cache=1`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        mode: 'android',
+        platform: 'ionic_android',
+        device: 'X11',
+        fullname: 'null',
+        type: 'google',
+        authorizationCode: '',
+        accessToken: access_token,
+      }),
+      headers: { 'user-agent': agent },
+    });
+    const token = String(((await reply.json()) as Record<string, unknown>).fingerprint);
+    const list = (await (
+      await fetch(
+        `${service.base}/app-api/getActiveSessions?apptype=tazmero&cache=1&fingerPrint=${token}&lang=en`,
+      )
+    ).json()) as [{ items: { session_code: string; device: string; os: string }[] }];
+    const own = list[0].items.find((s) => s.session_code === token)!;
+    expect([own.device, own.os]).toEqual(['X11', system]);
+    // The older sessions name phones and their systems.
+    for (const other of list[0].items.filter((s) => s.device !== 'X11' && s.device !== 'Pixel 9'))
+      expect(other.os).toMatch(/^(Android|iOS) \d+/);
+  });
 });

@@ -173,6 +173,21 @@ describe('/swipe', () => {
     expect(after).toEqual(expectedDeck(me.id, ALL));
   });
 
+  it('once nobody new is left, brings back the members skipped more than ten minutes ago', async () => {
+    const me = await makeMember(service);
+    const near = { duration: '15' };
+    const pile = itemsOf((await swipe(me.token, near)).json()).map((i) => i.id as number);
+    expect(pile.length).toBeGreaterThan(3);
+    const [fresh, recent, ...rest] = pile;
+    rest.forEach((id) => addSkip(service.db, me.id, id, NOW - 11 * 60_000));
+    addSkip(service.db, me.id, recent!, NOW - 9 * 60_000);
+    // Someone new is left: only they are shown.
+    expect(itemsOf((await swipe(me.token, near)).json()).map((i) => i.id)).toEqual([fresh]);
+    addLike(service.db, me.id, fresh!, NOW);
+    // Nobody new: the skips older than ten minutes come back, nearest first, under the same filters.
+    expect(itemsOf((await swipe(me.token, near)).json()).map((i) => i.id)).toEqual(rest);
+  });
+
   it.each<[string, (token: string) => [string, string][]]>([
     [
       'fields out of order',

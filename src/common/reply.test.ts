@@ -2,7 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, type HttpReply } from '../platform/http';
 import { FakePreferencesStore } from '../platform/preferences';
 import { ApiRequest } from './ApiRequest';
-import { hasLogoutCommand, jsonObject, namedSection, readReply, type ReplyOutcome, siteUrlOf } from './reply';
+import {
+  decodeSections,
+  hasLogoutCommand,
+  jsonObject,
+  namedSection,
+  readReply,
+  type ReplyOutcome,
+  siteUrlOf,
+} from './reply';
 import { SessionApi } from './SessionApi';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
 
@@ -28,6 +36,34 @@ describe('replies', () => {
     expect(namedSection(list, 'missing')).toBeUndefined();
     expect(siteUrlOf(list)).toBe('https://m.test');
     expect(siteUrlOf([{ name: 'x', items: [] }])).toBeUndefined();
+  });
+
+  it('decodes a sectioned list reply: the media base, the sections asked for, only their objects', () => {
+    const body = JSON.stringify([
+      { name: 'views', items: [{ id: 2 }, 'x', null, [3]], site_url: 'https://m.test' },
+      { name: 'likes', items: [{ id: 1 }] },
+      { name: 'other', items: [{ id: 9 }] },
+      { name: 'bare' },
+      { name: 'odd', items: { id: 3 } },
+    ]);
+    const decoded = decodeSections({ status: 200, body }, ['likes', 'views', 'absent', 'bare', 'odd']);
+    expect(decoded.site_url).toBe('https://m.test');
+    expect([decoded.likes?.items, decoded.views?.items, decoded.absent, decoded.bare, decoded.odd]).toEqual([
+      [{ id: 1 }],
+      [{ id: 2 }],
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(decoded).not.toHaveProperty('other');
+  });
+
+  it.each([
+    ['no media base', [{ name: 'likes', items: [] }]],
+    ['a media base that is not a text', [{ name: 'likes', items: [], site_url: 1 }]],
+    ['an object, not a list', { site_url: 'https://m.test' }],
+  ])('refuses a sectioned reply with %s', (_, value) => {
+    expect(() => decodeSections({ status: 200, body: JSON.stringify(value) }, ['likes'])).toThrow();
   });
 });
 

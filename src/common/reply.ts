@@ -72,6 +72,33 @@ export function siteUrlOf(list: readonly unknown[]): string | undefined {
   return typeof first?.site_url === 'string' ? first.site_url : undefined;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A list reply's media base and the sections a page reads, each absent when the reply has none. */
+export type SectionsReply<N extends string> = { readonly site_url: string } & {
+  readonly [K in N]?: NamedSection;
+};
+
+/**
+ * Decodes a list reply of named sections whose element 0 carries the media base: the media
+ * base (a reply without a text "site_url" fails) and each section named, keeping only the
+ * objects among its items. A section without a list of items counts as missing.
+ */
+export function decodeSections<N extends string>(reply: HttpReply, names: readonly N[]): SectionsReply<N> {
+  const list = jsonList(reply);
+  const site_url = siteUrlOf(list);
+  if (site_url === undefined) throw new ReplyError('no site_url');
+  const sections: { [K in N]?: NamedSection } = {};
+  for (const name of names) {
+    const found = list.find((element) => isRecord(element) && element.name === name) as
+      Record<string, unknown> | undefined;
+    if (found && Array.isArray(found.items))
+      sections[name] = { ...found, name, items: found.items.filter(isRecord) } as NamedSection;
+  }
+  return { ...sections, site_url } as SectionsReply<N>;
+}
+
 /**
  * What became of one request, so that each handler is one `switch`:
  * - `ok`: status 200 and a body the decoder accepted;

@@ -4,7 +4,7 @@ import {
   type PushMessage,
   type PushMessaging,
   PushStreams,
-} from './push';
+} from './pushMessaging';
 
 const DEVICE_KEY = 'tazmero-push-standin-device';
 

@@ -4,6 +4,7 @@ import type { Db } from '../store/schema';
 import { addBlock, addLike } from '../store/social';
 import { ANSWERER_ID, COMMUNITY_FIRST_ID, COMMUNITY_SIZE, GLOBALLY_BLOCKED_ID } from './community';
 import { addPortrait, PORTRAIT_STYLES } from './portraits';
+import { writeLongHistory } from './longChats';
 import { Random } from './random';
 import { conversations, type Lang } from './texts';
 
@@ -23,6 +24,13 @@ export interface Circle {
   readonly blocked: number;
   /** This one blocked the member. */
   readonly blockedBy: number;
+  /** The partner of the long conversation, when one was asked for. */
+  readonly long?: number;
+}
+
+export interface BefriendOptions {
+  /** Messages of one long conversation (months of it, photos and quotes) before its recent lines. */
+  readonly longHistory?: number;
 }
 
 const langOf = (db: Db, id: number): Lang => (memberCard(db, id)?.language === 'en' ? 'en' : 'fa');
@@ -86,12 +94,18 @@ function converse(
  * histories (text, emoji, photos, replies, some unread), one unmatched and two blocked
  * partners and a match whose account is blocked. The same member id always gets the same circle.
  */
-export function befriend(db: Db, member: number, now: number): Circle {
+export function befriend(db: Db, member: number, now: number, options: BefriendOptions = {}): Circle {
   const random = new Random(member * 7919 + 17);
   const others = Array.from({ length: COMMUNITY_SIZE - 2 }, (_, i) => COMMUNITY_FIRST_ID + 1 + i);
   const picked = random.sample(others, 16);
   const matches = [ANSWERER_ID, ...picked.slice(0, 12), GLOBALLY_BLOCKED_ID];
   const [unmatched, blocked, blockedBy] = picked.slice(12, 15);
+  // A read conversation, with someone who speaks the member's language if the circle has one.
+  const ownLang = memberCard(db, member)?.language === 'fa' ? 'fa' : 'en';
+  const readChats = picked.slice(3, 6);
+  const long = options.longHistory
+    ? (readChats.find((p) => langOf(db, p) === ownLang) ?? readChats[0])
+    : undefined;
   const circle: Circle = {
     matches,
     chats: [ANSWERER_ID, ...picked.slice(0, 6), unmatched, blocked, blockedBy],
@@ -99,6 +113,7 @@ export function befriend(db: Db, member: number, now: number): Circle {
     unmatched,
     blocked,
     blockedBy,
+    ...(long === undefined ? {} : { long }),
   };
 
   db.transaction(() => {
@@ -120,6 +135,16 @@ export function befriend(db: Db, member: number, now: number): Circle {
       const lines = random.pick(conversations[langOf(db, partner)]);
       const end = partner === ANSWERER_ID ? now - 5 * MINUTE : now - i * random.int(3, 30) * 60 * MINUTE;
       const unread = circle.unread.includes(partner) ? random.int(1, 2) : 0;
+      if (partner === long)
+        writeLongHistory(db, {
+          member,
+          partner,
+          count: options.longHistory!,
+          end: end - 2 * DAY,
+          days: 150,
+          lang: langOf(db, partner),
+          seed: member * 104_729 + partner,
+        });
       converse(db, random, member, partner, lines, end, unread);
     });
   })();

@@ -50,9 +50,10 @@ function description(lang: Lang, n: number, title: string, city: string): string
     : `<p>در <b>${title}</b> در ${city} به ما بپیوندید.</p><ul><li>موسیقی زنده</li><li>خوراکی و نوشیدنی</li></ul>`;
 }
 
+/** Every place's week by day names, as its owner wrote it: some start on Saturday, some on Monday. */
 function hours(lang: Lang, random: Random, n: number): string {
   if (n > 0 && random.chance(0.1)) return '';
-  const rows: [string, string][] = DAYS[lang].map((day, i) => [
+  const week = DAYS[lang].map((day, i): [string, string] => [
     day,
     i === 6
       ? 'Closed'
@@ -60,11 +61,16 @@ function hours(lang: Lang, random: Random, n: number): string {
         ? '10:00 - 14:00, Closed after'
         : `${random.int(8, 10)}:00 - ${random.int(17, 22)}:00`,
   ]);
-  // Day numbers as names, in the order the place gave them: a reader must keep this order. Written
-  // by hand, since JSON.stringify, like JSON.parse, puts integer-like names first in rising order.
-  if (n === 0 || random.chance(0.3)) return '{"2":"09:00 - 17:00","1":"Closed","3":"09:00 - 17:00"}';
-  return JSON.stringify(Object.fromEntries(rows));
+  const fromMonday = n % 3 === 1 ? [...week.slice(2), ...week.slice(0, 2)] : week;
+  return JSON.stringify(Object.fromEntries(fromMonday));
 }
+
+/**
+ * The hours of the scenario "eventsAndLocations:daynumbers": days named by numbers, in the
+ * order the place gave them. Written by hand, since JSON.stringify, like JSON.parse, puts
+ * integer-like names first in rising order: a reader must keep the text's own order.
+ */
+export const DAY_NUMBER_HOURS = '{"2":"09:00 - 17:00","1":"Closed","3":"09:00 - 17:00"}';
 
 /** About 30 events and 40 places per language, the same on every run. */
 export function seedEvents(db: Db): void {

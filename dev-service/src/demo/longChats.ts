@@ -1,13 +1,16 @@
 import { addMessages, type NewMessage } from '../store/chats';
 import type { Db } from '../store/schema';
-import { addPortrait, PORTRAIT_STYLES } from './portraits';
+import { EVENTS_PER_LANGUAGE, eventPicturePath, PLACES_PER_LANGUAGE, placePicturePath } from './events';
 import { Random } from './random';
 import { chatLines, type Lang } from './texts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-/** Different pictures one long conversation shows; its photo messages take turns with them. */
-const PICTURES = 16;
+/** The photos shared are the demo's pictures of places and events: drawn on first sight, none at start. */
+const PICTURES = [
+  ...Array.from({ length: PLACES_PER_LANGUAGE }, (_, i) => placePicturePath(i)),
+  ...Array.from({ length: EVENTS_PER_LANGUAGE }, (_, i) => eventPicturePath(i)),
+];
 
 export interface LongHistory {
   readonly member: number;
@@ -31,14 +34,6 @@ export interface LongHistory {
 export function writeLongHistory(db: Db, h: LongHistory): number[] {
   const random = new Random(h.seed);
   const lines = chatLines[h.lang];
-  const pictures = Array.from({ length: PICTURES }, (_, i) =>
-    addPortrait(
-      db,
-      `cdn/demo/chats/long-${h.member}-${h.partner}-${i}.jpg`,
-      PORTRAIT_STYLES[i % PORTRAIT_STYLES.length]!,
-      `l${h.member}-${h.partner}-${i}`,
-    ),
-  );
   // A sitting's gaps average about 5 minutes and a pause between sittings about 30 hours:
   // pauses come often enough to spread `count` messages over `days`.
   const perMessage = (h.days * 24 * HOUR) / h.count;
@@ -64,7 +59,7 @@ export function writeLongHistory(db: Db, h: LongHistory): number[] {
       getter,
       type: photo ? 'photo' : 'text',
       message: photo ? '' : random.pick(lines),
-      photo: photo ? random.pick(pictures) : '',
+      photo: photo ? random.pick(PICTURES) : '',
       quotes,
       localId: `long-${h.member}-${h.partner}-${i}`,
       seen: i >= unreadFrom ? 0 : 1,

@@ -12,6 +12,8 @@ import { addPortrait } from './portraits';
 import { placeCommunity } from './positions';
 
 const DAY = 24 * 60 * 60 * 1000;
+/** Messages of each shell demo account's long conversation. */
+export const LONG_HISTORY = 2400;
 
 /**
  * Puts the demo members in place: the sign-in chooser's accounts and the community around
@@ -54,7 +56,8 @@ export function seedDemo(db: Db, now: number): void {
     const shell = demoAccounts.filter(
       (a) => a.member?.status === 'active' && a.member.registerStep === 'completed',
     );
-    for (const account of shell) befriend(db, account.member!.id, now);
+    // Each has one long conversation to scroll, quote and find dates in.
+    for (const account of shell) befriend(db, account.member!.id, now, { longHistory: LONG_HISTORY });
     // The shell's demo accounts know each other, so two phones can chat.
     for (const [a, b] of shell.flatMap((x, i) =>
       shell.slice(i + 1).map((y) => [x.member!.id, y.member!.id]),

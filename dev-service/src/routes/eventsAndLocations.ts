@@ -1,5 +1,5 @@
 import { type Handler, memberOf } from '../context';
-import { SITE_PREFIX } from '../demo/events';
+import { DAY_NUMBER_HOURS, SITE_PREFIX } from '../demo/events';
 import { sendJson } from '../http';
 import { ensureEventTables, eventsIn, placesIn } from '../store/events';
 import { memberCard } from '../store/profiles';
@@ -21,15 +21,17 @@ function distanceKm(from: { lat: number; lng: number }, to: { lat: number; lng: 
  * "/eventsAndLocations": form "fingerPrint". Element 0 carries "site_url"; the sections
  * "events_vizhe" (special events), "events_near" (within 60 km of the member's stored position,
  * nearest first; none without a position), "events_all" and "locations", every value a text,
- * in the member's language. Scenarios "eventsAndLocations:nosite", ":nosection" (no
- * "locations"), ":logout" (a valid reply that also holds "command:logout") and ":badplaces"
- * (ratings and working hours of the wrong shape).
+ * in the member's language: Farsi for a member whose profile language is "fa", English for
+ * every other (the request names no language). Scenarios "eventsAndLocations:nosite",
+ * ":nosection" (no "locations"), ":logout" (a valid reply that also holds "command:logout"),
+ * ":badplaces" (ratings and working hours of the wrong shape) and ":daynumbers" (every place's
+ * days named by numbers, out of their order).
  */
 export const eventsAndLocations: Handler = (ctx) => {
   requireForm(ctx, ['fingerPrint']);
   ensureEventTables(ctx.db);
   const card = memberCard(ctx.db, memberOf(ctx));
-  const lang = card?.language === 'en' ? 'en' : 'fa';
+  const lang = card?.language === 'fa' ? 'fa' : 'en';
   const site = siteUrlOf(ctx);
   const withSite = (record: Record<string, string>) =>
     Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v.replaceAll(SITE_PREFIX, site)]));
@@ -50,6 +52,7 @@ export const eventsAndLocations: Handler = (ctx) => {
       rating: i % 2 ? 'good' : 'NaN',
       working_hours: i % 2 ? '[1,2]' : '{"Mon":9}',
     }));
+  if (mode === 'daynumbers') places = places.map((p) => ({ ...p, working_hours: DAY_NUMBER_HOURS }));
   const reply: Record<string, unknown>[] = [
     {
       name: 'events_vizhe',

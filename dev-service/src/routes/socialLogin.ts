@@ -1,6 +1,7 @@
 import { field, type Handler } from '../context';
 import { sendJson } from '../http';
 import { demoAccounts, demoIdentity, UNKNOWN_NAME } from '../signIn/demoAccounts';
+import { systemOf } from '../signIn/deviceSystem';
 import { takeGrant } from '../store/grants';
 import { insertMember, memberByAccount, memberById, setFullname } from '../store/members';
 import { seedDemoSettings } from '../store/accountSettings';
@@ -29,7 +30,10 @@ export const socialLogin: Handler = (ctx) => {
   if (member.status === 'blocked' || member.status === 'deleted') {
     return sendJson(ctx.res, 200, { status: member.status });
   }
-  const session = createSession(db, member.id, now, field(ctx, 'platform'), field(ctx, 'device'));
+  // The session list names the device as the app reported it, and its system as the device's
+  // browser or HTTP client does (the app itself sends only the build's platform name).
+  const system = systemOf(ctx.req.headers['user-agent'], field(ctx, 'platform'));
+  const session = createSession(db, member.id, now, system, field(ctx, 'device'));
   const numeric = demoAccounts.some((a) => a.numericReply && demoIdentity(a.id) === member.account);
   if (demoAccounts.some((a) => demoIdentity(a.id) === member.account))
     seedDemoSettings(db, member.id, member.account === demoIdentity('completed'), now);

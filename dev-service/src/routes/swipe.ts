@@ -105,7 +105,13 @@ function shaped(scenario: string | undefined, site_url: string, items: Record<st
   }
 }
 
-/** POST /swipe: the nearest members the member has not acted on yet, under the member's filters. */
+/** How long a skipped member stays out of the member's deck once it holds nobody new. */
+export const SKIPPED_RETURN_MS = 10 * 60 * 1000;
+
+/**
+ * POST /swipe: the nearest members the member has not acted on yet, under the member's filters;
+ * when there are none, those the member skipped more than ten minutes ago.
+ */
 export const swipe: Handler = (ctx) => {
   if (partNames(ctx.form).join() !== SWIPE_FIELDS.join()) throw new HttpError(400, 'unexpected form fields');
   const lat = coordinate(ctx, 'lat', 90);
@@ -123,17 +129,10 @@ export const swipe: Handler = (ctx) => {
     .filter(([name]) => flag(ctx, name))
     .map(([, gender]) => gender);
   const now = ctx.now();
-  const rows = deckCandidates(ctx.db, {
-    me: memberOf(ctx),
-    lat,
-    lng,
-    maxKm,
-    ageMin,
-    ageMax,
-    genders,
-    now,
-    limit: DECK_PAGE,
-  });
+  const query = { me: memberOf(ctx), lat, lng, maxKm, ageMin, ageMax, genders, now, limit: DECK_PAGE };
+  let rows = deckCandidates(ctx.db, query);
+  // A demo pile never runs dry: once nobody new is left, those skipped a while ago come back.
+  if (rows.length === 0) rows = deckCandidates(ctx.db, { ...query, skippedBefore: now - SKIPPED_RETURN_MS });
   const items = rows.flatMap(({ id, km }) => {
     const card = memberCard(ctx.db, id);
     return card ? [deckItem(card, km, now)] : [];

@@ -54,7 +54,7 @@ export const demoAccounts: readonly DemoAccount[] = [
         gender: 'gender_male',
         orientation: '["w_l_women"]',
         hoping: 'whp_a_serious\u0640relationshio',
-        language: 'fa',
+        language: 'en',
         lat: 35.7219,
         lng: 51.3347,
         about: 'Architect by day, amateur astronomer by night.',

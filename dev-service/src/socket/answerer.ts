@@ -1,8 +1,17 @@
 import { ANSWERER_ID } from '../demo/community';
 import { answers, FARSI_LETTER } from '../demo/texts';
 import { addMessage, type MessageRow, readAll } from '../store/chats';
-import type { Conversations } from './conversations';
+import type { Db } from '../store/schema';
 import { payloadFrame } from './frames';
+
+/** What the answerer needs of the conversations (`Conversations`). */
+export interface AnswererChat {
+  readonly database: Db;
+  clock(): number;
+  refusal(me: number, target: number): string | undefined;
+  deliver(row: MessageRow): void;
+  sendTo(member: number, frame: string): void;
+}
 
 /**
  * One demo member who answers every message sent to them, so that someone trying the app
@@ -13,7 +22,7 @@ export class Answerer {
   private said = 0;
 
   constructor(
-    private readonly chat: Conversations,
+    private readonly chat: AnswererChat,
     private readonly delays = { typingMs: 900, replyMs: 2600 },
   ) {}
 

@@ -16,7 +16,7 @@ import { memberCard } from '../store/profiles';
 import type { Db } from '../store/schema';
 import { findSession } from '../store/sessions';
 import { blocks, likes, matchedAt, matchesOf } from '../store/social';
-import { Answerer } from './answerer';
+import { Answerer, type AnswererChat } from './answerer';
 import {
   bare,
   type ClientFrame,
@@ -26,7 +26,6 @@ import {
   section,
   ZERO_MARKER,
 } from './frames';
-import type { HubOptions, SocketHub } from './hub';
 import { chatSummary, matchItem, messageRecord, partnerRecord, type Viewer } from './records';
 
 const ID = /^[1-9]\d{0,11}$/;
@@ -34,16 +33,40 @@ const ID = /^[1-9]\d{0,11}$/;
 const MAX_MESSAGE_CHARS = 10_000;
 const PHOTO_PATH = /^cdn\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(?:jpe?g|png|webp)$/;
 
+/** The socket's settings (`HubOptions`). */
+export interface ConversationOptions {
+  readonly db: Db;
+  readonly now: () => number;
+  /** Honour the per-browser scenario cookie on the upgrade request. */
+  readonly scenarios: boolean;
+  readonly log?: (line: string) => void;
+  /** Delays of the demo member who answers; false leaves every message unanswered. */
+  readonly answerer?: { readonly typingMs: number; readonly replyMs: number } | false;
+  /** Pushes a stored message to its getter's apps (who does not have that conversation open). */
+  readonly push?: (row: MessageRow) => void;
+}
+
+/** What the conversations need of the socket hub (`SocketHub`): its connections, by member and by socket. */
+export interface Connections {
+  own(ws: WebSocket, member: number, token?: string): void;
+  setOpenConversation(ws: WebSocket, partner: number | undefined): void;
+  openConversationOf(ws: WebSocket): number | undefined;
+  inConversation(member: number, partner: number): boolean;
+  isConnected(member: number): boolean;
+  send(ws: WebSocket, frame: string): void;
+  sendTo(member: number, frame: string): void;
+}
+
 /** What the service does with each client frame, for the member whose token it carries. */
-export class Conversations {
+export class Conversations implements AnswererChat {
   private readonly db: Db;
   private readonly now: () => number;
   readonly scenarios: boolean;
   private readonly answerer: Answerer | undefined;
 
   constructor(
-    private readonly hub: SocketHub,
-    private readonly options: HubOptions,
+    private readonly hub: Connections,
+    private readonly options: ConversationOptions,
   ) {
     this.db = options.db;
     this.now = options.now;

@@ -3,21 +3,9 @@ import { WebSocket, WebSocketServer } from 'ws';
 import type { Duplex } from 'node:stream';
 import { failureStatus, loggable, refusedUpgrade } from '../http';
 import { type Scenario, scenarioOf } from '../scenario';
-import type { Db } from '../store/schema';
-import type { MessageRow } from '../store/chats';
-import { Conversations } from './conversations';
+import { type Connections, type ConversationOptions, Conversations } from './conversations';
 
-export interface HubOptions {
-  readonly db: Db;
-  readonly now: () => number;
-  /** Honour the per-browser scenario cookie on the upgrade request. */
-  readonly scenarios: boolean;
-  readonly log?: (line: string) => void;
-  /** Delays of the demo member who answers; false leaves every message unanswered. */
-  readonly answerer?: { readonly typingMs: number; readonly replyMs: number } | false;
-  /** Pushes a stored message to its getter's apps (who does not have that conversation open). */
-  readonly push?: (row: MessageRow) => void;
-}
+export type HubOptions = ConversationOptions;
 
 /** A list frame that is not JSON, for tests of the client's parser. */
 export const MALFORMED_FRAME = '[{"name": "matchsList", "items": [';
@@ -27,7 +15,7 @@ export const MALFORMED_FRAME = '[{"name": "matchsList", "items": [';
  * them). A connection belongs to the member whose session token its frames carry. It lives
  * and dies with that server: closing the server drops every connection.
  */
-export class SocketHub {
+export class SocketHub implements Connections {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   private readonly owners = new Map<WebSocket, number>();
   private readonly byMember = new Map<number, Set<WebSocket>>();

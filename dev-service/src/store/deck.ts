@@ -33,6 +33,8 @@ export interface DeckQuery {
   readonly genders: readonly string[];
   readonly now: number;
   readonly limit: number;
+  /** Members the member skipped before this time (epoch ms) count as not acted on. */
+  readonly skippedBefore?: number;
 }
 
 export interface DeckRow {
@@ -50,7 +52,7 @@ function yearsBefore(now: number, years: number): string {
 
 /**
  * The members the deck may show to `me`, nearest first: active and registered, neither liked
- * nor skipped by `me` yet, no block between the two either way, of a gender asked for, of an
+ * nor skipped by `me` yet (or skipped before `skippedBefore`), no block between the two either way, of a gender asked for, of an
  * age in range, within `maxKm` of the given point.
  */
 export function deckCandidates(db: Db, q: DeckQuery): DeckRow[] {
@@ -67,7 +69,8 @@ export function deckCandidates(db: Db, q: DeckQuery): DeckRow[] {
            -- Born on or before the day that makes the youngest age, after the one past the oldest.
            AND p.birthday <= @latestBirthday AND p.birthday > @earliestBirthday
            AND NOT EXISTS (SELECT 1 FROM likes WHERE liker = @me AND liked = m.id)
-           AND NOT EXISTS (SELECT 1 FROM skips WHERE skipper = @me AND skipped = m.id)
+           AND NOT EXISTS (SELECT 1 FROM skips WHERE skipper = @me AND skipped = m.id
+                                                 AND created_at >= @skippedBefore)
            AND NOT EXISTS (SELECT 1 FROM blocks WHERE (blocker = @me AND blocked = m.id)
                                                    OR (blocker = m.id AND blocked = @me))
        ) WHERE km <= @maxKm ORDER BY km, id LIMIT @limit`,
@@ -80,5 +83,7 @@ export function deckCandidates(db: Db, q: DeckQuery): DeckRow[] {
       latestBirthday: yearsBefore(q.now, q.ageMin),
       earliestBirthday: yearsBefore(q.now, q.ageMax + 1),
       limit: q.limit,
+      // Every skip counts when no time is given.
+      skippedBefore: q.skippedBefore ?? Number.MIN_SAFE_INTEGER,
     }) as DeckRow[];
 }

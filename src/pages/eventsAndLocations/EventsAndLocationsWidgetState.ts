@@ -1,10 +1,10 @@
 import { PageState } from '../../common/PageState';
 import type { ClosableOverlay } from '../../common/PageState';
-import { jsonList, type NamedSection, namedSection, ReplyError, siteUrlOf } from '../../common/reply';
+import { decodeSections, type NamedSection, ReplyError, type SectionsReply } from '../../common/reply';
 import type { SessionApi } from '../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
+import type { HttpReply } from '../../platform/http';
 import type { Tr } from '../../languages/keys';
-import { isObject } from '../shared/memberRecord';
 import type { EventSheetArgs, PlaceSheetArgs } from '../shared/detailSheets';
 import type { Logout } from '../shared/shellCallbacks';
 
@@ -34,29 +34,19 @@ export const textOf = (record: Readonly<Record<string, unknown>>, key: string): 
   return typeof value === 'string' ? value : '';
 };
 
-interface EventsReply {
-  readonly site_url: string;
-  readonly events_all: NamedSection;
-  readonly events_vizhe: NamedSection;
-  readonly events_near: NamedSection;
-  readonly locations: NamedSection;
-}
-
 const SECTIONS = ['events_all', 'events_vizhe', 'events_near', 'locations'] as const;
 
-function decodeEventsReply(reply: Parameters<typeof jsonList>[0]): EventsReply {
-  const list = jsonList(reply);
-  const site_url = siteUrlOf(list);
-  if (site_url === undefined) throw new ReplyError('no site_url');
-  const sections = {} as Record<(typeof SECTIONS)[number], NamedSection>;
-  for (const name of SECTIONS) {
-    const section = namedSection(list, name);
-    if (!section) throw new ReplyError(`no section ${name}`);
-    sections[name] = { ...section, items: section.items.filter(isObject) };
-  }
-  for (const place of sections.locations.items as PlaceRecord[])
+/** The "/eventsAndLocations" reply: all four sections, every place's category a text. */
+type EventsReply = Required<SectionsReply<(typeof SECTIONS)[number]>>;
+
+function decodeEventsReply(reply: HttpReply): EventsReply {
+  const decoded = decodeSections(reply, SECTIONS);
+  const missing = SECTIONS.find((name) => !decoded[name]);
+  if (missing) throw new ReplyError(`no section ${missing}`);
+  const events = decoded as EventsReply;
+  for (const place of events.locations.items as PlaceRecord[])
     if (typeof place.category !== 'string') throw new ReplyError('a category is not a text');
-  return { site_url, ...sections };
+  return events;
 }
 
 /**
@@ -85,7 +75,6 @@ export class EventsAndLocationsWidgetState extends PageState {
   loadStatus: LoadStatus = 'loading';
   site_url: string | undefined;
   specialPage = 0;
-  categories: string[] = [];
   selectedCategory = '';
   allEvents: EventRecord[] = [];
   specialEvents: EventRecord[] = [];
@@ -93,6 +82,8 @@ export class EventsAndLocationsWidgetState extends PageState {
   shownLocations: PlaceRecord[] = [];
   allLocations: PlaceRecord[] = [];
 
+  /** The distinct non-empty categories of the last reply, in reply order. */
+  private placeCategories: string[] = [];
   private readonly session: SessionApi;
 
   constructor(private readonly deps: EventsAndLocationsDeps) {
@@ -107,12 +98,9 @@ export class EventsAndLocationsWidgetState extends PageState {
   async loadData(): Promise<void> {
     const outcome = await this.session.postForm('/eventsAndLocations', [], decodeEventsReply);
     if (!this.mounted) return;
-    if (outcome.kind !== 'ok') {
-      this.setState(() => (this.loadStatus = 'error'));
-      return;
-    }
-    const body = outcome.body;
     this.setState(() => {
+      if (outcome.kind !== 'ok') return void (this.loadStatus = 'error');
+      const body = outcome.body;
       this.site_url = body.site_url;
       this.events_all_data = body.events_all;
       this.events_vizhe_data = body.events_vizhe;
@@ -123,10 +111,20 @@ export class EventsAndLocationsWidgetState extends PageState {
       this.specialEvents = body.events_vizhe.items as EventRecord[];
       this.nearEvents = body.events_near.items as EventRecord[];
       this.allLocations = body.locations.items as PlaceRecord[];
-      this.categories = categoriesOf(this.allLocations, this.deps.t('all'));
+      this.placeCategories = categoriesOf(this.allLocations, ALL_CATEGORY).slice(1);
       this.selectedCategory = ALL_CATEGORY;
       this.shownLocations = [...this.allLocations];
     });
+  }
+
+  /**
+   * The texts of the chips, in chip order: every place first, then the categories. Measured
+   * against the "all" of the language shown now, so a change of language never leaves a
+   * category chip that reads like the first one.
+   */
+  get categories(): string[] {
+    const allLabel = this.deps.t('all');
+    return [ALL_CATEGORY, ...this.placeCategories.filter((category) => category !== allLabel)];
   }
 
   refresh = (): void => {

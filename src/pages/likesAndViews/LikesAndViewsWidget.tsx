@@ -1,7 +1,7 @@
 import heartIcon from '@material-design-icons/svg/filled/favorite.svg';
 import verifiedIcon from '@material-design-icons/svg/filled/verified.svg';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useState } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
 import { useAppServices } from '../../common/AppServices';
 import { useTr } from '../../common/frame';
 import { SessionApi } from '../../common/SessionApi';
@@ -24,8 +24,8 @@ export interface LikesAndViewsWidgetProps extends TabPageProps {
 }
 
 const APP_ICON = 'assets/icon/icon.png';
-/** Tiles are 5 wide to 6 high. */
-const TILE_ASPECT = 5 / 6;
+/** Tiles (5 wide to 6 high, two to a row) are drawn this far beyond the screen's edges: two rows. */
+const DRAWN_BEYOND_PX = 400;
 
 function Tile({
   item,
@@ -62,42 +62,31 @@ function Tile({
   );
 }
 
+/** Two columns of tiles, only those on screen (and two rows either side) drawn, in the pull-to-refresh scroller. */
 function Grid({ state, source }: { state: LikesAndViewsWidgetState; source: LikesSource }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  // The grid scrolls its parent: it is laid out once that element is in the page.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const items = state.itemsFor(source);
-  const rows = Math.ceil(items.length / 2);
-  const rowHeight = () => (scroller.current?.clientWidth ?? window.innerWidth) / 2 / TILE_ASPECT;
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: rowHeight,
-    overscan: 2,
-  });
   const siteUrl = state.site_url ?? '';
   return (
-    <PullToRefresh ref={scroller} onRefresh={state.refresh} testId={`likes.${source}.list`}>
-      <div className="likes-grid" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            className="likes-grid__row"
-            style={{ height: row.size, transform: `translateY(${row.start}px)` }}
-          >
-            {items.slice(row.index * 2, row.index * 2 + 2).map((item, i) => {
-              const index = row.index * 2 + i;
-              return (
-                <Tile
-                  key={index}
-                  item={item}
-                  siteUrl={siteUrl}
-                  onOpen={() => state.openProfile(item, source)}
-                  testId={`likes.${source}.tile.${index}`}
-                />
-              );
-            })}
-          </div>
-        ))}
-      </div>
+    <PullToRefresh ref={setScroller} onRefresh={state.refresh} testId={`likes.${source}.list`}>
+      {scroller && (
+        <VirtuosoGrid
+          customScrollParent={scroller}
+          data={items}
+          increaseViewportBy={DRAWN_BEYOND_PX}
+          listClassName="likes-grid"
+          itemClassName="likes-grid__item"
+          itemContent={(index, item) => (
+            <Tile
+              item={item}
+              siteUrl={siteUrl}
+              onOpen={() => state.openProfile(item, source)}
+              testId={`likes.${source}.tile.${index}`}
+            />
+          )}
+        />
+      )}
     </PullToRefresh>
   );
 }

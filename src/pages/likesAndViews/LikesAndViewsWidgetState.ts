@@ -1,9 +1,10 @@
 import type { ClosableOverlay } from '../../common/PageState';
 import { PageState } from '../../common/PageState';
-import { jsonList, type NamedSection, namedSection, ReplyError, siteUrlOf } from '../../common/reply';
+import { decodeSections, type NamedSection, type SectionsReply } from '../../common/reply';
 import type { SessionApi } from '../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
-import { isObject, memberFromLikesAndViews, type ViewedMember } from '../shared/memberRecord';
+import type { HttpReply } from '../../platform/http';
+import { memberFromLikesAndViews, type ViewedMember } from '../shared/memberRecord';
 import type { Logout, RemoveUnreadCounts } from '../shared/shellCallbacks';
 
 export type LoadStatus = 'loading' | 'loaded' | 'error';
@@ -20,23 +21,13 @@ export interface LikesAndViewsDeps {
   readonly profileSheet: (member: ViewedMember, source: LikesSource, siteUrl: string) => ClosableOverlay;
 }
 
-interface LikesReply {
-  readonly site_url: string;
-  readonly likes?: NamedSection;
-  readonly views?: NamedSection;
-}
+/** The "/likesAndViews" reply: a list without one of the two sections shows that tab empty. */
+type LikesReply = SectionsReply<LikesSource>;
 
-function decodeLikesReply(reply: Parameters<typeof jsonList>[0]): LikesReply {
-  const list = jsonList(reply);
-  const site_url = siteUrlOf(list);
-  if (site_url === undefined) throw new ReplyError('no site_url');
-  return { site_url, likes: namedSection(list, 'likes'), views: namedSection(list, 'views') };
-}
+const decodeLikesReply = (reply: HttpReply): LikesReply => decodeSections(reply, ['likes', 'views']);
 
 /** The tiles shown: the section's objects, in reply order. */
-function itemsOf(section: NamedSection | undefined): ListItem[] {
-  return (section?.items ?? []).filter(isObject) as ListItem[];
-}
+const itemsOf = (section: NamedSection | undefined): ListItem[] => (section?.items ?? []) as ListItem[];
 
 /** The members who liked the signed-in member and those who opened their profile. */
 export class LikesAndViewsWidgetState extends PageState {
@@ -62,12 +53,9 @@ export class LikesAndViewsWidgetState extends PageState {
   async loadData(): Promise<void> {
     const outcome = await this.session.postForm('/likesAndViews', [], decodeLikesReply);
     if (!this.mounted) return;
-    if (outcome.kind !== 'ok') {
-      this.setState(() => (this.loadStatus = 'error'));
-      return;
-    }
-    const body = outcome.body;
     this.setState(() => {
+      if (outcome.kind !== 'ok') return void (this.loadStatus = 'error');
+      const body = outcome.body;
       this.site_url = body.site_url;
       this.likesData = body.likes;
       this.viewsData = body.views;

@@ -5,7 +5,6 @@ import { type StartPageProps, useFrame, useTr } from '../../common/frame';
 import { NavigatorWithoutRouteNames } from '../../common/navigation';
 import { usePreloadSheets } from '../../common/navigator/OverlayHost';
 import { useBackHandler } from '../../common/navigator/PageStack';
-import { buildSettings } from '../../config';
 import { ObjectUrls } from '../../platform/objectUrls';
 import { CHAT_PHOTO_ASPECT, openCropper } from '../../plugins/cropper/openCropper';
 import {
@@ -28,8 +27,7 @@ import { SwipeWidget } from '../swipe/SwipeWidget';
 import { ChatList } from './chatList/ChatList';
 import { ConversationView } from './conversation/ConversationView';
 import { PagesState } from './PagesState';
-import { installShellTestHooks } from './shellTestHooks';
-import { useOwnPagesState } from './usePagesState';
+import { useOwnPagesState, usePartValue } from './usePagesState';
 import { useWarmHiddenLayers } from './useWarmHiddenLayers';
 import './Pages.css';
 
@@ -114,6 +112,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
         emptyPage: () => <EmptyPageWidget />,
         toSignIn: () => services.openStartPage('landing', 'removeAll'),
         restartApp: services.restartApp,
+        clearImageCache: () => platform.imageCache.clear(),
         push: platform.push,
         api: services.api,
         showNotice: (title, description) => {
@@ -133,13 +132,6 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
   useBackHandler(state.onBackKey);
   usePreloadSheets();
   useEffect(() => void performance.mark('tazmero:routed'), []);
-  useEffect(
-    () =>
-      buildSettings.testHooks
-        ? installShellTestHooks(state, { store, toggleDarkMode, toggleLang })
-        : undefined,
-    [state, store, toggleDarkMode, toggleLang],
-  );
 
   // The five roots are made once, with the first build, and live as long as the shell.
   const [tabPages] = useState<ReactNode[]>(() => {
@@ -175,7 +167,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
 
   const selected = state._selectedIndex;
   const { dropColor, unselectedIconColor } = waterDropColors(dark);
-  const chatsBadge = state.unreadChatsCount >= 1;
+  const chatsBadge = usePartValue(state.lists, (lists) => lists.unreadChatsCount >= 1);
   const likesBadge = state.likesUnreadCount + state.viewsUnreadCount >= 1;
   const items = useMemo<BarItem[]>(
     () => [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatHarness, TOKEN, typing } from './chat/chatTestHarness';
+import { chatHarness, TOKEN, typing } from '../../testing/chatTestHarness';
 import { ZERO_MARKER } from './chat/frames';
-import { SEND_SOUND } from './PagesState';
+import { SEND_SOUND } from './chat/sounds';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2030-01-02T03:04:05Z') }));
 afterEach(() => vi.useRealTimers());
@@ -24,30 +24,34 @@ describe('opening and closing a conversation', () => {
   it('opens in one change, then sends the start frame; closing keeps the partner for the next sync', async () => {
     const h = await chatHarness();
     const seenAtChange: string[][] = [];
-    h.state.subscribe(() => seenAtChange.push([...h.sockets.sent]));
+    h.state.conversation.subscribe(() => seenAtChange.push([...h.sockets.sent]));
     h.state.startChat('42', 'a.jpg', 'Ann', '30', 1);
     expect(seenAtChange).toEqual([[]]);
     expect(h.takeSent()).toEqual([`[start_chat]:{"fingerprint": "${TOKEN}", "target_id": "42"}`]);
     const s = h.state;
-    expect([s.chatOpen, s.panelController.value, s.ownTyping, s.scrollDownVisible, s.matchedTime]).toEqual([
-      true,
-      true,
-      false,
-      false,
-      '0',
-    ]);
-    expect([s.chatTargetId, s.partnerAvatar, s.partnerFullname, s.partnerAge, s.partnerVerification]).toEqual(
-      ['42', 'a.jpg', 'Ann', '30', 1],
-    );
+    expect([
+      s.conversation.chatOpen,
+      s.panelController.value,
+      s.conversation.ownTyping,
+      s.conversation.scrollDownVisible,
+      s.conversation.matchedTime,
+    ]).toEqual([true, true, false, false, '0']);
+    expect([
+      s.conversation.chatTargetId,
+      s.conversation.partnerAvatar,
+      s.conversation.partnerFullname,
+      s.conversation.partnerAge,
+      s.conversation.partnerVerification,
+    ]).toEqual(['42', 'a.jpg', 'Ann', '30', 1]);
     s.closeChatPage();
     expect(h.takeSent()).toEqual([typing('42', false)]);
     expect([
-      s.chatOpen,
+      s.conversation.chatOpen,
       s.panelController.value,
-      s.chatItems,
-      s.replyActive,
-      s.chatTargetId,
-      s.partnerFullname,
+      s.conversation.chatItems,
+      s.conversation.replyActive,
+      s.conversation.chatTargetId,
+      s.conversation.partnerFullname,
     ]).toEqual([false, false, [], false, '42', 'Ann']);
   });
 });
@@ -60,7 +64,7 @@ describe('the input', () => {
     expect(h.takeSent()).toEqual([typing('42', true)]);
     h.state.messageChanged('');
     expect(h.takeSent()).toEqual([typing('42', false)]);
-    expect(h.state.messageEmpty).toBe(true);
+    expect(h.state.conversation.messageEmpty).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.takeSent()).toEqual([typing('42', false)]);
   });
@@ -72,11 +76,11 @@ describe('the input', () => {
       JSON.stringify([{ __chat____data__: 'yes', id: 9, type: 'photo', seen: 0 }]),
     );
     h.state.replyMessageFunction(0);
-    expect([h.state.replyActive, h.state.replyToId, h.state.replyPreview]).toEqual([
-      true,
-      9,
-      't:photo_message',
-    ]);
+    expect([
+      h.state.conversation.replyActive,
+      h.state.conversation.replyToId,
+      h.state.conversation.replyPreview,
+    ]).toEqual([true, 9, 't:photo_message']);
     h.state.messageChanged('2005 "ok"');
     h.takeSent();
     h.changes();
@@ -85,8 +89,9 @@ describe('the input', () => {
       `[send_message]:{"fingerprint": "${TOKEN}", "target_id": "42", "message": "2${ZERO_MARKER}${ZERO_MARKER}5 \\"ok\\"", "m_l_id": "ml-1", "reply_to": "9"}`,
       typing('42', false),
     ]);
-    expect(h.changes()).toBe(1);
-    expect(Object.entries(h.state.chatItems[0])).toEqual([
+    // One change of the conversation, and one of the chat list's row.
+    expect(h.changes()).toBe(2);
+    expect(Object.entries(h.state.conversation.chatItems[0])).toEqual([
       ['__chat____data__', 'yes'],
       ['id', 0],
       ['u_s', true],
@@ -104,14 +109,14 @@ describe('the input', () => {
       ['timestamp', Math.floor(Date.parse('2030-01-02T03:04:05Z') / 1000)],
     ]);
     const s = h.state;
-    expect([s.messageEmpty, s.messageController.text, s.replyActive, s.replyToId, s.replyPreview]).toEqual([
-      true,
-      '',
-      false,
-      0,
-      't:photo_message',
-    ]);
-    expect(s.chatsList?.[0].last_message).toBe('2005 "ok"');
+    expect([
+      s.conversation.messageEmpty,
+      s.conversation.messageController.text,
+      s.conversation.replyActive,
+      s.conversation.replyToId,
+      s.conversation.replyPreview,
+    ]).toEqual([true, '', false, 0, 't:photo_message']);
+    expect(s.lists.chatsList?.[0].last_message).toBe('2005 "ok"');
     expect(h.sound.played).toEqual([SEND_SOUND]);
   });
 
@@ -127,7 +132,7 @@ describe('the input', () => {
   it('scrolls the list to the newest row after a send when the list is on screen', async () => {
     const h = await conversation();
     const scrolls: [number, number][] = [];
-    h.state.messageListController.attach((index, ms) => scrolls.push([index, ms]));
+    h.state.conversation.messageListController.attach((index, ms) => scrolls.push([index, ms]));
     h.state.messageChanged('hi');
     h.state.sendMessage();
     expect(scrolls).toEqual([[0, 100]]);
@@ -146,18 +151,22 @@ describe('quotes and highlights', () => {
     });
     h.state.websocketFunctions('ajax', JSON.stringify([rec(3), rec(2, 'voice'), rec(3)]));
     h.state.jumpToQuoted(2);
-    expect(h.state.chatItems.map((r) => r.highlight === true)).toEqual([true, false, true]);
-    expect(h.state.scrollDownVisible).toBe(true);
+    expect(h.state.conversation.chatItems.map((r) => r.highlight === true)).toEqual([true, false, true]);
+    expect(h.state.conversation.scrollDownVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(h.state.chatItems.map((r) => r.highlight === true)).toEqual([false, false, false]);
+    expect(h.state.conversation.chatItems.map((r) => r.highlight === true)).toEqual([false, false, false]);
     h.state.replyMessageFunction(1);
-    expect(h.state.replyPreview).toBe('t:voice_message');
+    expect(h.state.conversation.replyPreview).toBe('t:voice_message');
     h.state.websocketFunctions('ajax', JSON.stringify([rec(9, 'sticker'), rec(3)]));
     h.state.replyMessageFunction(0);
-    expect(h.state.replyPreview).toBe('message');
+    expect(h.state.conversation.replyPreview).toBe('message');
     h.state.replyMessageFunction(1);
     h.state.cancelReply();
-    expect([h.state.replyActive, h.state.replyToId, h.state.replyIndex]).toEqual([false, 0, 1]);
+    expect([
+      h.state.conversation.replyActive,
+      h.state.conversation.replyToId,
+      h.state.conversation.replyIndex,
+    ]).toEqual([false, 0, 1]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from '../../common/navigator/StackNavigator';
-import { chatHarness, flush, sync, TOKEN, typing, USER_ID } from './chat/chatTestHarness';
+import { chatHarness, flush, sync, TOKEN, typing, USER_ID } from '../../testing/chatTestHarness';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -29,12 +29,12 @@ describe('the shell at start', () => {
       false,
       false,
     ]);
-    expect([s.panelController.value, s.unreadChatsCount, s.likesUnreadCount, s.viewsUnreadCount]).toEqual([
-      false,
-      0,
-      0,
-      0,
-    ]);
+    expect([
+      s.panelController.value,
+      s.lists.unreadChatsCount,
+      s.likesUnreadCount,
+      s.viewsUnreadCount,
+    ]).toEqual([false, 0, 0, 0]);
     expect(h.sockets.sockets).toHaveLength(1);
     s.chatTabController.animateTo(1);
     expect(h.takeSent()).toEqual([sync()]);
@@ -130,21 +130,39 @@ describe('the back key', () => {
 });
 
 describe('logout', () => {
-  it('stores the token "empty" only, closes every open overlay by its own handle, and opens the sign-in page once', async () => {
-    const h = await shell();
+  it('stores the token "empty", forgets the member and their photos, closes every open overlay by its own handle, and opens the sign-in page once', async () => {
+    const h = await shell({
+      UserLat: '35.7',
+      FiltersGenderMen: false,
+      CurrentLanguageCode: 'fa',
+      P1: 'host',
+    });
+    expect(h.store.getUserID()).toBe(USER_ID);
     h.state.matchedScreen('9', 'b.jpg', 'Bob', 'me.jpg', 'swipe');
     const other = h.shell.overlays.show(() => 'wait', { testId: 'dialog.wait', backKey: 'ignore' });
     h.state.logout();
     h.state.logout();
     expect(h.store.getFingerPrint()).toBe('empty');
-    expect(h.store.getUserID()).toBe(USER_ID);
+    expect([h.store.getUserID(), h.store.getUserLat(), h.store.getFiltersGenderMen()]).toEqual([
+      'empty',
+      '',
+      true,
+    ]);
+    expect([h.store.getCurrentLanguageCode(), h.store.getP1()]).toEqual(['fa', 'host']);
     expect(h.shell.overlays.overlays).toEqual([]);
     expect(other.isOpen()).toBe(false);
     expect(h.shell.events.filter((e) => e === 'signIn')).toHaveLength(1);
+    expect(h.shell.imageCacheClears).toBe(1);
     // Nothing goes out under the ended session while the sign-in page loads.
     h.state.sendPeriodicMessage();
     h.state.startChat('5', '', '', '', 0);
     expect(h.takeSent()).toEqual([sync()]);
+    // Photos the ending pages fetched meanwhile go once the shell and its sheets have gone.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.shell.imageCacheClears).toBe(1);
+    h.state.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.shell.imageCacheClears).toBe(2);
   });
 
   it('restarts the app when the sign-in page cannot be loaded', async () => {
@@ -186,10 +204,10 @@ describe('the match sheet', () => {
     const s = h.state;
     expect([
       s.panelController.value,
-      s.chatTargetId,
-      s.partnerFullname,
-      s.partnerAge,
-      s.partnerVerification,
+      s.conversation.chatTargetId,
+      s.conversation.partnerFullname,
+      s.conversation.partnerAge,
+      s.conversation.partnerVerification,
     ]).toEqual([true, '9', 'Bob', ' ', 0]);
     expect(h.takeSent()).toEqual([startFrame('9')]);
     // The flag is left for the next opening to clear.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushAuthorization } from '../../platform/push';
-import { chatHarness, flush, TOKEN } from './chat/chatTestHarness';
+import { chatHarness, flush, TOKEN } from '../../testing/chatTestHarness';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -2,15 +2,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, expect, it } from 'vitest';
-import { chatHarness, flush } from './chat/chatTestHarness';
+import { chatHarness, flush } from '../../testing/chatTestHarness';
 import type { PagesState } from './PagesState';
-import { useOwnPagesState, usePagesState } from './usePagesState';
+import { useOwnPagesState, usePart } from './usePagesState';
 
 afterEach(cleanup);
 
 function Badge({ state }: { state: PagesState }) {
-  usePagesState(state);
-  return <span data-testid="badge">{state.unreadChatsCount}</span>;
+  const lists = usePart(state.lists);
+  return <span data-testid="badge">{lists.unreadChatsCount}</span>;
 }
 
 function Shell({ create }: { create: () => PagesState }) {

@@ -1,10 +1,22 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Listenable } from '../../common/Listenable';
 import type { PagesState } from './PagesState';
 
-/** Redraws the calling component on every state change of the shell's state (chat list, conversation, bar). */
+/** Redraws the calling component on every change of the shell's own state (tabs, bar, likes badge). */
 export function usePagesState(state: PagesState): PagesState {
   useSyncExternalStore(state.subscribe, state.getVersion);
   return state;
+}
+
+/** Redraws the calling component on every change of one part of the chat (its lists, its conversation). */
+export function usePart<P extends Listenable>(part: P): P {
+  useSyncExternalStore(part.subscribe, part.getVersion);
+  return part;
+}
+
+/** Redraws the calling component only when what `select` reads of the part changes. */
+export function usePartValue<P extends Listenable, T>(part: P, select: (part: P) => T): T {
+  return useSyncExternalStore(part.subscribe, () => select(part));
 }
 
 /**

@@ -14,25 +14,15 @@ import {
   moreInformationHolds,
   photoPages,
   textForm,
+  VIEWED_TEXT_KEYS,
   verificationNumber,
   type ViewedMember,
+  type ViewedTextKey,
 } from '../shared/memberRecord';
 
 /** The member fields the viewer keeps a copy of (texts, each of which may be absent). */
-export const MEMBER_TEXT_FIELDS = [
-  'fullname',
-  'avatar',
-  'images',
-  'verification',
-  'age',
-  ...MEMBER_DETAIL_KEYS,
-  'matched',
-  'global_blocked',
-  'liked',
-  'user_blocked',
-  'user_blocked_alt',
-] as const;
-export type MemberTextField = (typeof MEMBER_TEXT_FIELDS)[number];
+const MEMBER_TEXT_FIELDS = VIEWED_TEXT_KEYS;
+export type MemberTextField = ViewedTextKey;
 
 /** The refresh reply's keys taken as a JSON string or null, in the order they replace the copy. */
 const REFRESH_TEXT_KEYS = MEMBER_DETAIL_KEYS;
@@ -235,6 +225,9 @@ export class ProfileViewScreenState extends PageState {
     const redraw = (change: () => void) => {
       if (this.mounted) this.setState(change);
     };
+    // A reply that ended the session has sent the member to the sign-in page: nothing of the
+    // shell this viewer was opened from may run any more, neither its callbacks nor its flags.
+    if (outcome.loggedOut) return redraw(() => (this.likeInProgress = false));
     if (outcome.kind === 'ok') {
       const body = outcome.body.value;
       switch (body.status) {
@@ -243,15 +236,13 @@ export class ProfileViewScreenState extends PageState {
             this.member.liked = '1';
             this.member.matched = '1';
           });
-          // A reply that ended the session opens nothing more.
-          if (!outcome.loggedOut)
-            deps.matchedScreenFunction(
-              textForm(body.target_id),
-              textForm(body.target_avatar),
-              textForm(body.target_fullname),
-              textForm(body.user_avatar),
-              'other',
-            );
+          deps.matchedScreenFunction(
+            textForm(body.target_id),
+            textForm(body.target_avatar),
+            textForm(body.target_fullname),
+            textForm(body.user_avatar),
+            'other',
+          );
           this.log('matched');
           deps.reloadParentFunction(openerId, deps.openedFrom, 'matched');
           break;
@@ -352,6 +343,7 @@ export class ProfileViewScreenState extends PageState {
       withRaw(jsonObject),
     );
     wait.close();
+    if (outcome.loggedOut) return;
     if (outcome.kind === 'ok') {
       switch (outcome.body.value.status) {
         case 'ok':

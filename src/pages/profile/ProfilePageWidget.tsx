@@ -16,7 +16,6 @@ import { MaskIcon } from '../../common/ui/MaskIcon';
 import { NetImage } from '../../common/ui/NetImage';
 import { usePageState } from '../../common/usePageState';
 import { enToFa } from '../../common/utils';
-import { buildSettings } from '../../config';
 import { openCropper } from '../../plugins/cropper/openCropper';
 import { CircularPercentIndicator } from '../../plugins/percentRing/CircularPercentIndicator';
 import type { TabPageProps } from '../shared/shellCallbacks';
@@ -99,14 +98,6 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
     prepareEditorFrame();
     return prepareGraphemes();
   }, []);
-  useEffect(() => {
-    const hooks = window.__tazmero;
-    if (!buildSettings.testHooks || !hooks) return undefined;
-    hooks.profile = state;
-    return () => {
-      if (hooks.profile === state) hooks.profile = undefined;
-    };
-  }, [state]);
 
   const openSettings = () =>
     void tabStack.push(

@@ -51,16 +51,20 @@ export type MemberKey = (typeof MEMBER_RECORD_KEYS)[number];
 /** A member as decoded from a reply or a socket frame. */
 export type MemberRecord = Readonly<Partial<Record<MemberKey, unknown>> & Record<string, unknown>>;
 
-/** The two keys the viewer never shows for another member. */
-type NotViewed = 'id' | 'orientation' | 'gender';
+/** The id, and the two keys the viewer never shows for another member. */
+const NOT_VIEWED_AS_TEXT: readonly MemberKey[] = ['id', 'orientation', 'gender'];
+export type ViewedTextKey = Exclude<MemberKey, 'id' | 'orientation' | 'gender'>;
+
+/** The keys the profile viewer receives as texts, in the record's order. */
+export const VIEWED_TEXT_KEYS = MEMBER_RECORD_KEYS.filter(
+  (key): key is ViewedTextKey => !NOT_VIEWED_AS_TEXT.includes(key),
+);
 
 /**
  * The fields of a member that an opener hands to the profile viewer: the id, and every other
  * shown key as a text (absent where the opener has none).
  */
-export type ViewedMember = { readonly id: number } & Readonly<
-  Partial<Record<Exclude<MemberKey, NotViewed>, string>>
->;
+export type ViewedMember = { readonly id: number } & Readonly<Partial<Record<ViewedTextKey, string>>>;
 
 /** A shown field counts as not given when it is absent or "0". */
 export function isGiven(value: string | undefined): value is string {
@@ -187,7 +191,7 @@ export const MEMBER_DETAIL_KEYS = [
   'height',
   'job',
   'lookingfor',
-] as const;
+] as const satisfies readonly MemberKey[];
 
 const PASSED_AS_THEY_ARE = ['avatar', 'images', ...MEMBER_DETAIL_KEYS] as const;
 

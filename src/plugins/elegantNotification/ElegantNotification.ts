@@ -1,6 +1,5 @@
 import { Listenable } from '../../common/Listenable';
 import { AnimationType } from './notificationMotion';
-import type { NotificationOverlay, OverlayEntry } from './NotificationOverlay';
 
 export const NotificationType = { success: 0, error: 1, info: 2, custom: 3 } as const;
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
@@ -37,6 +36,18 @@ const realTimers: Timers = {
  * from its start, slides out and is removed; its close button removes it at once. Each notice
  * is a new one in an entry of its own; notices shown together do not know of each other.
  */
+/** One notice's place in the layer that draws it. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly notification: ElegantNotification;
+}
+
+/** What a notice needs of the layer it shows in (`NotificationOverlay`). */
+export interface NoticeLayer {
+  insert(notification: ElegantNotification): OverlayEntry;
+  remove(entry: OverlayEntry): void;
+}
+
 export class ElegantNotification extends Listenable {
   readonly title: TextView;
   readonly description: TextView;
@@ -57,7 +68,7 @@ export class ElegantNotification extends Listenable {
 
   /** The state's part: the slide's direction, its timers. */
   slide: SlidePhase = 'hidden';
-  private overlay: NotificationOverlay | undefined;
+  private overlay: NoticeLayer | undefined;
   private closeTimer: unknown;
   private slideOutEnd: unknown;
 
@@ -72,7 +83,7 @@ export class ElegantNotification extends Listenable {
   }
 
   /** Inserts the notice into the overlay and starts its timer; without an overlay, nothing shows. */
-  show(overlay: NotificationOverlay | undefined): void {
+  show(overlay: NoticeLayer | undefined): void {
     if (!overlay || this.overlayEntry) return;
     this.overlay = overlay;
     this.overlayEntry = overlay.insert(this);

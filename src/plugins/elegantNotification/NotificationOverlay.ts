@@ -1,15 +1,10 @@
 import { Listenable } from '../../common/Listenable';
-import type { ElegantNotification } from './ElegantNotification';
-
-export interface OverlayEntry {
-  readonly id: number;
-  readonly notification: ElegantNotification;
-}
+import type { ElegantNotification, NoticeLayer, OverlayEntry } from './ElegantNotification';
 
 let nextEntryId = 1;
 
 /** The layer of notices above the shell: entries in the order they were inserted, the newest drawn on top. */
-export class NotificationOverlay extends Listenable {
+export class NotificationOverlay extends Listenable implements NoticeLayer {
   private list: readonly OverlayEntry[] = [];
 
   get entries(): readonly OverlayEntry[] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatHarness, flush, sync, typing } from './chatTestHarness';
+import { chatHarness, flush, sync, typing } from '../../../testing/chatTestHarness';
 import { CONNECT_TIME_LIMIT_MS } from './ChatConnection';
 
 beforeEach(() => vi.useFakeTimers());
@@ -28,13 +28,13 @@ describe('connecting', () => {
   it('shows the spinner, asks for the lists on "[connected_1]", and syncs every 15 s after the first frame', async () => {
     const h = await chatHarness();
     expect(h.sockets.sockets.map((s) => s.address)).toEqual(['ws://chat.test:9090']);
-    expect(h.state.loadStatus).toBe('loading');
+    expect(h.state.lists.loadStatus).toBe('loading');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(h.takeSent()).toEqual([]);
     h.sockets.serverSends('[connected_1]');
     expect(h.takeSent()).toEqual([sync('0')]);
     h.sockets.serverSends(lists);
-    expect(h.state.loadStatus).toBe('loaded');
+    expect(h.state.lists.loadStatus).toBe('loaded');
     await vi.advanceTimersByTimeAsync(14_999);
     expect(h.takeSent()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -52,7 +52,7 @@ describe('connecting', () => {
     h.sockets.serverSends('[connected_1]');
     h.sockets.serverSends(lists);
     const statuses: string[] = [];
-    h.state.subscribe(() => statuses.push(h.state.loadStatus));
+    h.state.lists.subscribe(() => statuses.push(h.state.lists.loadStatus));
     h.sockets.drop();
     await flush();
     h.sockets.serverSends('[connected_1]');
@@ -60,17 +60,17 @@ describe('connecting', () => {
     expect(h.sockets.sockets).toHaveLength(2);
     h.state.tryAgain();
     await flush();
-    expect(h.state.loadStatus).toBe('loading');
+    expect(h.state.lists.loadStatus).toBe('loading');
     h.sockets.serverSends(lists);
-    expect(h.state.loadStatus).toBe('loaded');
+    expect(h.state.lists.loadStatus).toBe('loaded');
     h.sockets.serverSends('[connected_1]');
-    expect(h.state.loadStatus).toBe('loading');
+    expect(h.state.lists.loadStatus).toBe('loading');
   });
 
   it('an error event shows the error view and reconnects nothing by itself', async () => {
     const h = await chatHarness();
     h.sockets.current!.fail('boom');
-    expect(h.state.loadStatus).toBe('error');
+    expect(h.state.lists.loadStatus).toBe('error');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(h.sockets.sockets).toHaveLength(1);
     expect(h.logs).toContain('ws error boom');
@@ -79,7 +79,7 @@ describe('connecting', () => {
   it('gives up on a handshake that neither opens nor fails, and closes it if it opens late', async () => {
     const h = await chatHarness({ autoOpen: false });
     await vi.advanceTimersByTimeAsync(CONNECT_TIME_LIMIT_MS);
-    expect(h.state.loadStatus).toBe('error');
+    expect(h.state.lists.loadStatus).toBe('error');
     expect(h.sockets.sockets).toHaveLength(2);
     h.sockets.openNext();
     await flush();
@@ -96,7 +96,7 @@ describe('reconnecting', () => {
     h.sockets.refuse();
     h.state.start();
     await flush();
-    expect(h.state.loadStatus).toBe('error');
+    expect(h.state.lists.loadStatus).toBe('error');
     // The first retry followed at once; then the waits grow.
     expect(h.sockets.sockets).toHaveLength(2);
     expect(await attemptTimes(h, 121)).toEqual([1, 3, 7, 15, 31, 61, 91, 121]);
@@ -104,7 +104,7 @@ describe('reconnecting', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     h.sockets.serverSends('[connected_1]');
     h.sockets.serverSends(lists);
-    expect(h.state.loadStatus).toBe('loaded');
+    expect(h.state.lists.loadStatus).toBe('loaded');
     // A frame resets the waits: the next loss retries at once, then after 1 s.
     h.sockets.refuse();
     h.sockets.drop();
@@ -123,7 +123,7 @@ describe('reconnecting', () => {
     await flush();
     expect(h.sockets.sockets.length).toBe(before + 1);
     expect(h.sockets.openCount).toBe(1);
-    expect(h.state.loadStatus).toBe('loading');
+    expect(h.state.lists.loadStatus).toBe('loading');
   });
 
   it('with no network at start, shows the error once and waits for "try_again"', async () => {
@@ -132,7 +132,7 @@ describe('reconnecting', () => {
     h.connectivity.connected = false;
     h.state.start();
     await flush();
-    expect(h.state.loadStatus).toBe('error');
+    expect(h.state.lists.loadStatus).toBe('error');
     expect(h.state.offlineShown).toBe(true);
     h.connectivity.connected = true;
     h.sockets.accept();
@@ -179,13 +179,13 @@ describe('reconnecting', () => {
     h.state.websocketFunctions('ajax', lists);
     h.sockets.sockets[0].drop();
     h.state.tryAgain();
-    expect(h.state.loadStatus).toBe('loaded');
+    expect(h.state.lists.loadStatus).toBe('loaded');
     await flush();
-    expect(h.state.loadStatus).toBe('loading');
+    expect(h.state.lists.loadStatus).toBe('loading');
     h.sockets.openNext();
     await flush();
     h.sockets.serverSends('[connected_1]');
-    expect(h.state.loadStatus).toBe('loading');
+    expect(h.state.lists.loadStatus).toBe('loading');
   });
 });
 
@@ -196,7 +196,7 @@ describe('sending', () => {
     h.sockets.current!.state = 'closed';
     h.state.messageChanged('hello');
     h.state.sendMessage();
-    expect(h.state.chatItems.map((r) => r.seen)).toEqual([-2]);
+    expect(h.state.conversation.chatItems.map((r) => r.seen)).toEqual([-2]);
     await flush();
     expect(h.sockets.openCount).toBe(1);
     expect(h.sockets.sockets).toHaveLength(2);
@@ -209,10 +209,10 @@ describe('sending', () => {
       h.state.messageChanged(text);
       h.state.sendMessage();
     }
-    expect(h.state.chatItems.map((r) => r.seen)).toEqual([-1, -1]);
+    expect(h.state.conversation.chatItems.map((r) => r.seen)).toEqual([-1, -1]);
     h.sockets.serverSends(`[set_send_true]:${JSON.stringify({ id: 5, m_l_id: 'ml-1', seen: 0 })}`);
     h.sockets.drop();
-    expect(h.state.chatItems.map((r) => [r.m_l_id, r.seen])).toEqual([
+    expect(h.state.conversation.chatItems.map((r) => [r.m_l_id, r.seen])).toEqual([
       ['ml-2', -2],
       ['ml-1', 0],
     ]);

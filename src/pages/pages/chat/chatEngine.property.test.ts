@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { chatHarness, flush } from './chatTestHarness';
+import { chatHarness, flush } from '../../../testing/chatTestHarness';
 import { localId, messageId, SeenStatus, seenOf } from './records';
 
 beforeEach(() => vi.useFakeTimers());
@@ -123,7 +123,7 @@ it('holds its invariants through drops, errors, sends, "try_again" and disposal 
           expect(h.sockets.sent.length).toBe(sentAtDispose);
           continue;
         }
-        for (const record of h.state.chatItems) {
+        for (const record of h.state.conversation.chatItems) {
           const seen = seenOf(record);
           if (messageId(record) !== 0) continue;
           expect([SeenStatus.pending, SeenStatus.failed]).toContain(seen);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../../../platform/http';
-import { SEND_SOUND, UPLOAD_TIME_LIMIT_MS } from '../PagesState';
-import { chatHarness, flush, TOKEN } from './chatTestHarness';
+import { UPLOAD_TIME_LIMIT_MS } from './photoMessages';
+import { SEND_SOUND } from './sounds';
+import { chatHarness, flush, TOKEN } from '../../../testing/chatTestHarness';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2030-01-02T03:04:05Z') }));
 afterEach(() => vi.useRealTimers());
@@ -52,18 +53,18 @@ async function pick(h: Harness, source: 'take' | 'gallery' = 'gallery') {
   await flush();
 }
 
-const seenOfAll = (h: Harness) => h.state.chatItems.map((item) => item.seen);
+const seenOfAll = (h: Harness) => h.state.conversation.chatItems.map((item) => item.seen);
 
 describe('picking a photo', () => {
   it('shows the local record at once with the busy mark, then uploads it and sends the photo frame', async () => {
     const h = await conversation([record(3)]);
     const replies = heldReplies(h);
     const scrolls: number[] = [];
-    h.state.messageListController.attach((index) => scrolls.push(index));
+    h.state.conversation.messageListController.attach((index) => scrolls.push(index));
     await pick(h, 'take');
 
     expect(h.photos.picker.picks).toEqual(['camera']);
-    const local = h.state.chatItems[0];
+    const local = h.state.conversation.chatItems[0];
     expect(Object.entries(local)).toEqual([
       ['__chat____data__', 'yes'],
       ['id', 0],
@@ -81,13 +82,13 @@ describe('picking a photo', () => {
       ['m_l_id', 'ml-1'],
       ['timestamp', NOW_SECONDS],
     ]);
-    expect(h.state.pickedPhotoPath).toBe('blob:local/1');
-    expect(h.state.isLocalFile(local)).toBe(true);
-    expect([h.state.scrollDownVisible, h.state.messageEmpty, h.state.ownTyping]).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect(h.state.conversation.pickedPhotoPath).toBe('blob:local/1');
+    expect(h.state.conversation.isLocalFile(local)).toBe(true);
+    expect([
+      h.state.conversation.scrollDownVisible,
+      h.state.conversation.messageEmpty,
+      h.state.conversation.ownTyping,
+    ]).toEqual([false, true, false]);
     expect(scrolls).toEqual([0]);
     expect(h.photos.uploads.map((u) => [u.targetId, u.replyTo])).toEqual([['42', 0]]);
     expect(h.photos.uploads[0].photo).toBe(h.photos.fileUrls.live.get('blob:local/1'));
@@ -106,16 +107,16 @@ describe('picking a photo', () => {
     const replies = heldReplies(h);
     h.state.replyMessageFunction(0);
     await pick(h);
-    expect(h.state.chatItems[0].reply_to).toBe(9);
+    expect(h.state.conversation.chatItems[0].reply_to).toBe(9);
     expect(h.photos.uploads[0].replyTo).toBe(9);
-    expect([h.state.replyActive, h.state.replyToId]).toEqual([false, 0]);
+    expect([h.state.conversation.replyActive, h.state.conversation.replyToId]).toEqual([false, 0]);
 
     // A reply target chosen while the photo uploads is let go once the upload has succeeded.
     h.state.replyMessageFunction(1);
     replies[0].resolve(ok('cdn/chat/7/r.jpg'));
     await flush();
     expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/r.jpg', 'ml-1', '9')]);
-    expect(h.state.replyActive).toBe(false);
+    expect(h.state.conversation.replyActive).toBe(false);
   });
 
   it.each([
@@ -127,7 +128,7 @@ describe('picking a photo', () => {
     else h.photos.picker.willPick(undefined);
     await h.state.photos.pickImage('gallery');
     await flush();
-    expect(h.state.chatItems).toHaveLength(1);
+    expect(h.state.conversation.chatItems).toHaveLength(1);
     expect(h.photos.uploads).toEqual([]);
     expect(h.photos.fileUrls.live.size).toBe(0);
     expect(h.takeSent()).toEqual([]);
@@ -141,7 +142,7 @@ describe('picking a photo', () => {
     h.photos.chooser.choose!('gallery');
     await flush();
     expect(h.photos.picker.picks).toEqual(['gallery']);
-    expect(h.state.chatItems).toHaveLength(1);
+    expect(h.state.conversation.chatItems).toHaveLength(1);
     h.state.photos.openPhotoSource();
     expect(h.photos.chooser.open).toBe(1);
     h.state.stop();
@@ -156,7 +157,7 @@ describe('picking a photo', () => {
     await picking;
     await flush();
     expect(h.photos.uploads).toEqual([]);
-    expect(h.state.chatItems).toEqual([]);
+    expect(h.state.conversation.chatItems).toEqual([]);
   });
 });
 
@@ -191,7 +192,7 @@ describe('a failed upload', () => {
     await pick(h);
     replies[0].resolve({ status: 200, body: JSON.stringify({ status: 'error' }) });
     await flush();
-    const failed = h.state.chatItems[0];
+    const failed = h.state.conversation.chatItems[0];
     expect(failed.seen).toBe(-2);
 
     h.state.photos.retryUpload(failed);
@@ -218,7 +219,7 @@ describe('a failed upload', () => {
     expect(h.photos.uploads[0].signal.aborted).toBe(true);
 
     // The retry runs; the first request's late answer must not send a second frame for it.
-    h.state.photos.retryUpload(h.state.chatItems[0]);
+    h.state.photos.retryUpload(h.state.conversation.chatItems[0]);
     replies[0].resolve(ok('cdn/chat/7/late.jpg'));
     await flush();
     expect(h.takeSent()).toEqual([]);
@@ -241,7 +242,7 @@ describe('a failed upload', () => {
 
     expect(h.sockets.current).toBeDefined();
     h.takeSent();
-    h.state.photos.retryUpload(h.state.chatItems[0]);
+    h.state.photos.retryUpload(h.state.conversation.chatItems[0]);
     replies[1].resolve(ok('cdn/chat/7/b.jpg'));
     await flush();
     expect(h.photos.uploads).toHaveLength(2);
@@ -257,7 +258,7 @@ describe('several photos and their files', () => {
     await pick(h);
     await pick(h);
     await pick(h);
-    expect(h.state.chatItems.map((r) => r.m_l_id)).toEqual(['ml-3', 'ml-2', 'ml-1']);
+    expect(h.state.conversation.chatItems.map((r) => r.m_l_id)).toEqual(['ml-3', 'ml-2', 'ml-1']);
     replies[1].resolve({ status: 500, body: '' });
     replies[2].resolve(ok('cdn/chat/7/three.jpg'));
     await flush();
@@ -280,10 +281,10 @@ describe('several photos and their files', () => {
       'ajax',
       `[set_send_true]:${JSON.stringify({ id: 5, m_l_id: 'ml-1', type: 'photo', photo: 'cdn/chat/7/a.jpg', photo_type: 'path', seen: 0 })}`,
     );
-    expect(h.state.chatItems.map((r) => r.id)).toEqual([5]);
+    expect(h.state.conversation.chatItems.map((r) => r.id)).toEqual([5]);
     expect(h.photos.fileUrls.revoked).toEqual(['blob:local/1']);
     // The stored record names a "path" too, but it is no longer a file of this run.
-    expect(h.state.isLocalFile(h.state.chatItems[0])).toBe(false);
+    expect(h.state.conversation.isLocalFile(h.state.conversation.chatItems[0])).toBe(false);
   });
 
   it('finishes an upload after its conversation closed, to the partner it was picked for', async () => {
@@ -319,15 +320,15 @@ describe('several photos and their files', () => {
       record(4, { type: 'photo', photo: '/etc/passwd', photo_type: 'path', seen: -2, m_l_id: 'ml-1' }),
     ]);
     h.photos.answer(ok('cdn/chat/7/a.jpg'));
-    const foreign = h.state.chatItems[0];
-    expect(h.state.isLocalFile(foreign)).toBe(false);
+    const foreign = h.state.conversation.chatItems[0];
+    expect(h.state.conversation.isLocalFile(foreign)).toBe(false);
     h.state.photos.retryUpload(foreign);
     await flush();
     expect(h.photos.uploads).toEqual([]);
     expect(seenOfAll(h)).toEqual([-2]);
     // A record of this run with the same id does not lend its file to the service's path.
     await pick(h);
-    expect(h.state.isLocalFile(foreign)).toBe(false);
+    expect(h.state.conversation.isLocalFile(foreign)).toBe(false);
     h.state.photos.retryUpload(foreign);
     await flush();
     expect(h.photos.uploads).toHaveLength(1);
@@ -344,7 +345,7 @@ describe('several photos and their files', () => {
       await pick(h);
       replies[0].resolve({ status: 500, body: '' });
       await flush();
-      const failed = h.state.chatItems[0];
+      const failed = h.state.conversation.chatItems[0];
       h.state.photos.retryUpload(failed);
       h.state.photos.retryUpload(failed);
       replies[2].resolve(ok('cdn/chat/7/newest.jpg'));

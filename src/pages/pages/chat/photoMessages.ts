@@ -8,16 +8,10 @@ import {
   type PickAndCropDeps,
   pickAndCrop,
 } from '../../../plugins/cropper/pickAndCrop';
-import type { PagesState } from '../PagesState';
-import {
-  addLocalPhoto,
-  type ConversationHooks,
-  SEND_SOUND,
-  sendPhotoMessage,
-  setLocalSeen,
-} from './conversation';
+import type { PartOwner } from './ChatPart';
 import type { TimerSet } from './clock';
 import { localId, type MessageRecord, replyToOf, SeenStatus, textForm } from './records';
+import { SEND_SOUND } from './sounds';
 
 /** An upload with no answer by then has failed: the busy badge must not stay for ever. */
 export const UPLOAD_TIME_LIMIT_MS = 60_000;
@@ -102,10 +96,28 @@ export class LocalPhotoFiles {
   }
 }
 
+/** What the photo messages need of the open conversation they add their records to. */
+export interface PhotoConversation {
+  readonly owner: PartOwner;
+  readonly chatTargetId: string;
+  readonly chatOpen: boolean;
+  readonly replyActive: boolean;
+  readonly replyToId: number;
+  /** The last cropped picture's address. */
+  pickedPhotoPath: string;
+  cancelReply(): void;
+  newMessageId(): string;
+  /** Shows the pending record at the top (and scrolls to it when the list is on screen). */
+  addLocalPhoto(path: string, replyTo: number, mlId: string): void;
+  setLocalSeen(mlId: string, seen: SeenStatus): void;
+  /** Sends the photo frame; false when it could not go out. */
+  sendPhotoMessage(targetId: string, photoUrl: string, mlId: string, replyTo: number): boolean;
+  play(asset: string): void;
+}
+
 export interface PhotoHooks {
   readonly deps: PhotoMessageDeps;
   readonly files: LocalPhotoFiles;
-  readonly conversation: ConversationHooks;
   /** A timer that stops with the shell; the returned function cancels it. */
   timer(ms: number, action: () => void): () => void;
   log(...parts: unknown[]): void;
@@ -120,9 +132,8 @@ export class PhotoMessages {
   private readonly hooks: PhotoHooks;
 
   constructor(
-    private readonly s: PagesState,
+    private readonly s: PhotoConversation,
     deps: PhotoMessageDeps,
-    conversation: ConversationHooks,
     timers: TimerSet,
     log: (...parts: unknown[]) => void,
   ) {
@@ -130,7 +141,6 @@ export class PhotoMessages {
     this.hooks = {
       deps,
       files: this.files,
-      conversation,
       timer: (ms, action) => {
         const handle = timers.after(ms, action);
         return () => timers.cancel(handle);
@@ -141,12 +151,12 @@ export class PhotoMessages {
 
   /** The photo button while the input is empty; the dialog closes with the shell. */
   readonly openPhotoSource = (): void => {
-    if (!this.s.mounted) return;
-    this.s.ownOverlay(this.hooks.deps.showPhotoSourceChooser((source) => void this.pickImage(source)));
+    if (!this.s.owner.mounted) return;
+    this.s.owner.ownOverlay(this.hooks.deps.showPhotoSourceChooser((source) => void this.pickImage(source)));
   };
 
   pickImage(source: PhotoSourceChoice): Promise<void> {
-    return this.s.mounted ? pickImage(this.s, source, this.hooks) : Promise.resolve();
+    return this.s.owner.mounted ? pickImage(this.s, source, this.hooks) : Promise.resolve();
   }
 
   uploadFile(mlId: string, path: string, replyTo: number): Promise<void> {
@@ -154,7 +164,7 @@ export class PhotoMessages {
   }
 
   fileUploadError(mlId: string): void {
-    if (this.s.mounted) fileUploadError(this.s, mlId);
+    if (this.s.owner.mounted) this.s.setLocalSeen(mlId, SeenStatus.failed);
   }
 
   /** The retry badge: the same file, message id and reply target, to the open conversation's partner. */
@@ -166,25 +176,23 @@ export class PhotoMessages {
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** One photo from the source, cropped, shown at once and uploaded. */
-export async function pickImage(s: PagesState, source: PhotoSourceChoice, h: PhotoHooks): Promise<void> {
+async function pickImage(s: PhotoConversation, source: PhotoSourceChoice, h: PhotoHooks): Promise<void> {
   const target = s.chatTargetId;
   let photo: CroppedPhoto | undefined;
   try {
-    photo = await pickAndCrop(h.deps.pickAndCrop, source, s.guard);
+    photo = await pickAndCrop(h.deps.pickAndCrop, source, s.owner.guard);
   } catch (error) {
     h.log('photo pick failed: ' + errorText(error));
     return;
   }
   // The cropper lies over the conversation: one that was closed or changed meanwhile is not the
   // one the photo was picked for.
-  if (!photo || !s.mounted || !s.chatOpen || s.chatTargetId !== target) return;
-  const mlId = h.conversation.newMessageId();
+  if (!photo || !s.owner.mounted || !s.chatOpen || s.chatTargetId !== target) return;
+  const mlId = s.newMessageId();
   const path = h.files.add(mlId, photo.jpeg);
   s.pickedPhotoPath = path;
   const replyTo = s.replyToId;
-  addLocalPhoto(s, path, replyTo, mlId, h.conversation);
-  // A conversation that was empty has no list on screen yet: nothing to scroll.
-  s.messageListController.scrollToIndex(0, 100);
+  s.addLocalPhoto(path, replyTo, mlId);
   void uploadFile(s, mlId, path, replyTo, h);
   if (s.replyActive) s.cancelReply();
 }
@@ -193,21 +201,21 @@ export async function pickImage(s: PagesState, source: PhotoSourceChoice, h: Pho
  * Uploads the file of the local record `mlId` and, once the service has it, sends the photo
  * frame to the partner the upload started with. Any failure marks the record for a retry.
  */
-export async function uploadFile(
-  s: PagesState,
+async function uploadFile(
+  s: PhotoConversation,
   mlId: string,
   path: string,
   replyTo: number,
   h: PhotoHooks,
 ): Promise<void> {
-  if (!s.mounted) return;
-  setLocalSeen(s, mlId, SeenStatus.pending);
+  if (!s.owner.mounted) return;
+  s.setLocalSeen(mlId, SeenStatus.pending);
   const target = s.chatTargetId;
   const upload = h.files.begin(mlId, path);
   try {
     if (!upload) throw new Error('the photo is not a file of this run');
     const reply = await exchange(s, h, target, replyTo, upload.jpeg);
-    if (!s.mounted || !h.files.isCurrent(mlId, upload.attempt)) return;
+    if (!s.owner.mounted || !h.files.isCurrent(mlId, upload.attempt)) return;
     if (reply.status !== 200) throw new Error(`upload answered ${reply.status}`);
     const body = jsonObject(reply);
     const fileUrl = textOf(body.file_url);
@@ -215,27 +223,23 @@ export async function uploadFile(
     if (!fileUrl) throw new Error('upload reply without a file_url');
     if (s.replyActive && s.chatOpen && s.chatTargetId === target) s.cancelReply();
     // A frame that did not go out would otherwise show as sent and never arrive.
-    if (!sendPhotoMessage(target, fileUrl, mlId, replyTo, h.conversation)) {
+    if (!s.sendPhotoMessage(target, fileUrl, mlId, replyTo)) {
       throw new Error('the photo frame could not be sent');
     }
-    setLocalSeen(s, mlId, SeenStatus.sent);
-    h.conversation.play(SEND_SOUND);
+    s.setLocalSeen(mlId, SeenStatus.sent);
+    s.play(SEND_SOUND);
   } catch (error) {
-    if (!s.mounted || (upload && !h.files.isCurrent(mlId, upload.attempt))) return;
+    if (!s.owner.mounted || (upload && !h.files.isCurrent(mlId, upload.attempt))) return;
     h.log('photo upload failed: ' + errorText(error));
-    fileUploadError(s, mlId);
+    s.setLocalSeen(mlId, SeenStatus.failed);
   } finally {
     if (upload) h.files.end(mlId, upload.attempt);
   }
 }
 
-export function fileUploadError(s: PagesState, mlId: string): void {
-  setLocalSeen(s, mlId, SeenStatus.failed);
-}
-
 /** The request, ended by the time limit or by the shell's end, whichever comes first. */
 async function exchange(
-  s: PagesState,
+  s: PhotoConversation,
   h: PhotoHooks,
   target: string,
   replyTo: number,
@@ -243,7 +247,8 @@ async function exchange(
 ): Promise<HttpReply> {
   const controller = new AbortController();
   const abort = () => controller.abort();
-  s.signal.addEventListener('abort', abort, { once: true });
+  const { signal } = s.owner;
+  signal.addEventListener('abort', abort, { once: true });
   let cancel = () => undefined as void;
   try {
     return await new Promise<HttpReply>((resolve, reject) => {
@@ -255,6 +260,6 @@ async function exchange(
     });
   } finally {
     cancel();
-    s.signal.removeEventListener('abort', abort);
+    signal.removeEventListener('abort', abort);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RECEIVE_SOUND } from '../PagesState';
-import { chatHarness, sync, TOKEN, typing } from './chatTestHarness';
+import { RECEIVE_SOUND } from './sounds';
+import { chatHarness, sync, TOKEN, typing } from '../../../testing/chatTestHarness';
 import { emptyPartnerDetails, type MessageRecord } from './records';
 
 beforeEach(() => vi.useFakeTimers());
@@ -43,16 +43,18 @@ describe('dispatcher: lists, partner and history', () => {
     h.changes();
     h.state.websocketFunctions('ajax', lists([chat(1, 1), chat(2, 0), chat(3, 1)]));
     expect(h.changes()).toBe(1);
-    expect(h.state.loadStatus).toBe('loaded');
-    expect(h.state.unreadChatsCount).toBe(2);
-    expect(h.state.chatsList?.map((c) => c.id)).toEqual([1, 2, 3]);
-    expect(h.state.matchList).toEqual([{ id: 3, fullname: 'M' }]);
+    expect(h.state.lists.loadStatus).toBe('loaded');
+    expect(h.state.lists.unreadChatsCount).toBe(2);
+    expect(h.state.lists.chatsList?.map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(h.state.lists.matchList).toEqual([{ id: 3, fullname: 'M' }]);
   });
 
   it('applies lists before the partner when one frame holds both', async () => {
     const h = await chatHarness();
     const seen: string[] = [];
-    h.state.subscribe(() => seen.push(`${h.state.loadStatus}/${h.state.chatTargetId}`));
+    const note = () => seen.push(`${h.state.lists.loadStatus}/${h.state.conversation.chatTargetId}`);
+    h.state.lists.subscribe(note);
+    h.state.conversation.subscribe(note);
     h.state.websocketFunctions(
       'ajax',
       JSON.stringify([
@@ -68,7 +70,7 @@ describe('dispatcher: lists, partner and history', () => {
     const h = await chatHarness({ prefs: { CurrentLanguageCode: 'fa' } });
     h.state.startChat('42', 'a.jpg', 'Ann', '30', 0);
     h.state.websocketFunctions('ajax', '[changeTypingStatus]:{"chat_with":"42","status":"true"}');
-    const items = h.state.chatItems;
+    const items = h.state.conversation.chatItems;
     const partner = {
       id: 43,
       avatar: 'cdn/a.jpg',
@@ -86,16 +88,20 @@ describe('dispatcher: lists, partner and history', () => {
     h.state.websocketFunctions('ajax', JSON.stringify([{ name: 'chat_page_userData', items: [partner] }]));
     expect(h.changes()).toBe(1);
     const s = h.state;
-    expect([s.chatTargetId, s.partnerAvatar, s.partnerFullname, s.partnerAge, s.partnerVerification]).toEqual(
-      ['43', 'cdn/a.jpg', 'Sara', '29', 1],
-    );
-    expect([s.partnerOnline, s.matchedTime, s.partnerTyping, s.chatItems]).toEqual([
-      true,
-      'دیروز',
-      true,
-      items,
-    ]);
-    expect(s.partnerDetails).toEqual({
+    expect([
+      s.conversation.chatTargetId,
+      s.conversation.partnerAvatar,
+      s.conversation.partnerFullname,
+      s.conversation.partnerAge,
+      s.conversation.partnerVerification,
+    ]).toEqual(['43', 'cdn/a.jpg', 'Sara', '29', 1]);
+    expect([
+      s.conversation.partnerOnline,
+      s.conversation.matchedTime,
+      s.conversation.partnerTyping,
+      s.conversation.chatItems,
+    ]).toEqual([true, 'دیروز', true, items]);
+    expect(s.conversation.partnerDetails).toEqual({
       ...emptyPartnerDetails(),
       height: '170',
       about: 'hi',
@@ -107,23 +113,23 @@ describe('dispatcher: lists, partner and history', () => {
     const h = await chatHarness();
     h.state.websocketFunctions('ajax', JSON.stringify([{ name: 'chat_page_userData', items: [{ id: 5 }] }]));
     const s = h.state;
-    expect([s.partnerFullname, s.partnerAge, s.partnerVerification, s.matchedTime, s.partnerOnline]).toEqual([
-      't:tazmero_user',
-      '0',
-      0,
-      '0',
-      false,
-    ]);
-    expect(s.partnerDetails).toEqual(emptyPartnerDetails());
+    expect([
+      s.conversation.partnerFullname,
+      s.conversation.partnerAge,
+      s.conversation.partnerVerification,
+      s.conversation.matchedTime,
+      s.conversation.partnerOnline,
+    ]).toEqual(['t:tazmero_user', '0', 0, '0', false]);
+    expect(s.conversation.partnerDetails).toEqual(emptyPartnerDetails());
   });
 
   it('replaces the conversation by a history as sent, and empties it by an empty one', async () => {
     const h = await openConversation();
     const history = [msg({ id: 2, message: '10' }), msg({ id: 1, message: 'a' })];
     h.state.websocketFunctions('ajax', JSON.stringify(history));
-    expect(h.state.chatItems).toEqual(history);
+    expect(h.state.conversation.chatItems).toEqual(history);
     h.state.websocketFunctions('ajax', '[]');
-    expect(h.state.chatItems).toEqual([]);
+    expect(h.state.conversation.chatItems).toEqual([]);
   });
 
   it('changes nothing for a list frame it cannot read, and logs why', async () => {
@@ -150,7 +156,7 @@ describe('dispatcher: the open conversation', () => {
     const stored = msg({ id: 9, m_l_id: 'mine', seen: 0 });
     h.state.websocketFunctions('ajax', `[set_send_true]:${JSON.stringify(stored)}`);
     expect(h.changes()).toBe(1);
-    expect(h.state.chatItems).toEqual([stored, msg({ id: 8, m_l_id: 'other' })]);
+    expect(h.state.conversation.chatItems).toEqual([stored, msg({ id: 8, m_l_id: 'other' })]);
   });
 
   it.each([
@@ -162,8 +168,8 @@ describe('dispatcher: the open conversation', () => {
     const h = await openConversation();
     h.state.websocketFunctions('ajax', JSON.stringify([msg({ id: 0, m_l_id: '', seen: -1 })]));
     h.state.websocketFunctions('ajax', `[set_send_true]:${JSON.stringify({ id: 5, ...fields })}`);
-    expect(h.state.chatItems).toHaveLength(count);
-    expect(h.state.chatItems.at(-1)).toEqual(msg({ id: 0, m_l_id: '', seen: -1 }));
+    expect(h.state.conversation.chatItems).toHaveLength(count);
+    expect(h.state.conversation.chatItems.at(-1)).toEqual(msg({ id: 0, m_l_id: '', seen: -1 }));
   });
 
   it('shows a live message of the open partner, reports it read and plays the sound', async () => {
@@ -181,8 +187,9 @@ describe('dispatcher: the open conversation', () => {
       timestamp: 5,
     };
     h.state.websocketFunctions('ajax', `[get_message]:${JSON.stringify({ ...live, extra: 'x' })}`);
-    expect(h.changes()).toBe(1);
-    expect(h.state.chatItems[0]).toEqual({
+    // One change of the conversation, and one of the chat list's row.
+    expect(h.changes()).toBe(2);
+    expect(h.state.conversation.chatItems[0]).toEqual({
       ...live,
       message: '10',
       photo: undefined,
@@ -191,9 +198,9 @@ describe('dispatcher: the open conversation', () => {
       voice_type: undefined,
       reply_to: undefined,
     });
-    expect(Object.keys(h.state.chatItems[0])).toHaveLength(13);
-    expect([h.state.partnerOnline, h.state.partnerTyping]).toEqual([true, false]);
-    expect(h.state.chatsList?.map((c) => c.last_message)).toEqual(['10', 'x']);
+    expect(Object.keys(h.state.conversation.chatItems[0])).toHaveLength(13);
+    expect([h.state.conversation.partnerOnline, h.state.conversation.partnerTyping]).toEqual([true, false]);
+    expect(h.state.lists.chatsList?.map((c) => c.last_message)).toEqual(['10', 'x']);
     expect(h.takeSent()).toEqual([
       `[seen_message]:{"fingerprint": "${TOKEN}", "target_id": "42", "message_id": "77"}`,
     ]);
@@ -214,7 +221,7 @@ describe('dispatcher: the open conversation', () => {
     h.takeSent();
     h.state.websocketFunctions('ajax', `[get_message]:${JSON.stringify({ id: 1, type: 'text', ...fields })}`);
     expect(h.takeSent()).toEqual([sync('42')]);
-    expect(h.state.chatItems).toEqual([]);
+    expect(h.state.conversation.chatItems).toEqual([]);
     expect(h.sound.played).toEqual([]);
   });
 
@@ -255,7 +262,7 @@ describe('dispatcher: the open conversation', () => {
     expect(h.changes()).toBe(0);
     h.state.websocketFunctions('ajax', '[set_seen_yes]:{"chat_with":"42","message_id":"4"}');
     expect(h.changes()).toBe(2);
-    expect(h.state.chatItems.map((r) => r.seen)).toEqual([1, undefined, 1]);
+    expect(h.state.conversation.chatItems.map((r) => r.seen)).toEqual([1, undefined, 1]);
   });
 
   it('"all read" marks only what the service holds as sent', async () => {
@@ -265,9 +272,9 @@ describe('dispatcher: the open conversation', () => {
       JSON.stringify([-2, -1, 0, 1, 0].map((seen, i) => msg({ id: i, seen, u_s: i !== 4 }))),
     );
     h.state.websocketFunctions('ajax', '[set_seen_yes_all]:{"chat_with":"41"}');
-    expect(h.state.chatItems.map((r) => r.seen)).toEqual([-2, -1, 0, 1, 0]);
+    expect(h.state.conversation.chatItems.map((r) => r.seen)).toEqual([-2, -1, 0, 1, 0]);
     h.state.websocketFunctions('ajax', '[set_seen_yes_all]:{"chat_with":"42"}');
-    expect(h.state.chatItems.map((r) => r.seen)).toEqual([-2, -1, 1, 1, 1]);
+    expect(h.state.conversation.chatItems.map((r) => r.seen)).toEqual([-2, -1, 1, 1, 1]);
   });
 
   it('shows the partner typing for 5 s after the latest "true"', async () => {
@@ -277,14 +284,14 @@ describe('dispatcher: the open conversation', () => {
     await vi.advanceTimersByTimeAsync(3000);
     h.state.websocketFunctions('ajax', on);
     await vi.advanceTimersByTimeAsync(4999);
-    expect(h.state.partnerTyping).toBe(true);
+    expect(h.state.conversation.partnerTyping).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.state.partnerTyping).toBe(false);
+    expect(h.state.conversation.partnerTyping).toBe(false);
     h.state.websocketFunctions('ajax', on);
     h.state.websocketFunctions('ajax', '[changeTypingStatus]:{"chat_with":"42","status":"no"}');
-    expect(h.state.partnerTyping).toBe(false);
+    expect(h.state.conversation.partnerTyping).toBe(false);
     h.state.websocketFunctions('ajax', '[changeTypingStatus]:{"chat_with":"41","status":"true"}');
-    expect(h.state.partnerTyping).toBe(false);
+    expect(h.state.conversation.partnerTyping).toBe(false);
   });
 
   it.each(['close', 'open another'])(
@@ -294,7 +301,7 @@ describe('dispatcher: the open conversation', () => {
       h.state.websocketFunctions('ajax', '[changeTypingStatus]:{"chat_with":"42","status":"true"}');
       if (how === 'close') h.state.closeChatPage();
       else h.state.startChat('50', 'b.jpg', 'Bo', '31', 0);
-      expect(h.state.partnerTyping).toBe(false);
+      expect(h.state.conversation.partnerTyping).toBe(false);
       h.changes();
       await vi.advanceTimersByTimeAsync(6000);
       expect(h.changes()).toBe(0);
@@ -309,7 +316,11 @@ describe('dispatcher: the open conversation', () => {
   ])('%s closes the conversation and shows its red notice', async (frame, key) => {
     const h = await openConversation();
     h.state.websocketFunctions('ajax', frame);
-    expect([h.state.chatOpen, h.state.panelController.value, h.state.chatItems]).toEqual([false, false, []]);
+    expect([h.state.chatOpen, h.state.panelController.value, h.state.conversation.chatItems]).toEqual([
+      false,
+      false,
+      [],
+    ]);
     expect(h.takeSent()).toEqual([typing('42', false)]);
     expect(h.notices).toEqual([`t:${key}`]);
   });

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameFor } from '../../../testing/renderWithFrame';
-import { chatHarness, flush, sync, TOKEN } from '../chat/chatTestHarness';
+import { chatHarness, flush, sync, TOKEN } from '../../../testing/chatTestHarness';
 import { ChatList } from './ChatList';
 
 // The toolkit's scrolling content and refresher need a real browser; here they are plain boxes
@@ -133,9 +133,9 @@ describe('ChatList', () => {
     fireEvent.click(row);
     expect([
       h.state.chatOpen,
-      h.state.chatTargetId,
+      h.state.conversation.chatTargetId,
       h.state.partnerFullname,
-      h.state.partnerVerification,
+      h.state.conversation.partnerVerification,
     ]).toEqual([true, '4', 'Sara', 1]);
     expect(h.takeSent()).toEqual([`[start_chat]:{"fingerprint": "${TOKEN}", "target_id": "4"}`]);
 

@@ -11,7 +11,7 @@ import { MaskIcon } from '../../../common/ui/MaskIcon';
 import { padTabLabel, SwipeTabs } from '../../../plugins/swipeTabs/SwipeTabs';
 import { integerOf, type ChatSummary, type MatchListItem } from '../chat/records';
 import type { PagesState } from '../PagesState';
-import { usePagesState } from '../usePagesState';
+import { usePart } from '../usePagesState';
 import { ChatRow } from './ChatRow';
 import { MatchGrid, MatchStrip } from './Matches';
 import { memberFromMatchList } from '../../shared/memberRecord';
@@ -163,10 +163,10 @@ function ErrorView({ state }: { state: PagesState }) {
  * service, else the messages and matches tabs. Follows the interface language's direction.
  */
 export function ChatList({ state }: { state: PagesState }) {
-  usePagesState(state);
+  const lists = usePart(state.lists);
   const tr = useTr();
   let content: ReactNode;
-  if (state.loadStatus === 'loading') {
+  if (lists.loadStatus === 'loading') {
     content = (
       <div className="chat-list__center" data-testid="chatList.loading">
         <span className="chat-list__spinner">
@@ -174,7 +174,7 @@ export function ChatList({ state }: { state: PagesState }) {
         </span>
       </div>
     );
-  } else if (state.loadStatus === 'error') {
+  } else if (lists.loadStatus === 'error') {
     content = <ErrorView state={state} />;
   } else {
     content = (
@@ -188,17 +188,17 @@ export function ChatList({ state }: { state: PagesState }) {
           <MessagesTab
             key="messages"
             state={state}
-            matches={state.matchList}
-            chats={state.chatsList}
-            unread={state.unreadChatsCount}
+            matches={lists.matchList}
+            chats={lists.chatsList}
+            unread={lists.unreadChatsCount}
           />,
-          <MatchesTab key="matches" state={state} matches={state.matchList} />,
+          <MatchesTab key="matches" state={state} matches={lists.matchList} />,
         ]}
       </SwipeTabs>
     );
   }
   return (
-    <div className="chat-list" data-testid="chatList" data-status={state.loadStatus}>
+    <div className="chat-list" data-testid="chatList" data-status={lists.loadStatus}>
       {content}
     </div>
   );

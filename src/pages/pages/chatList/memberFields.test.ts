@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatHarness } from '../chat/chatTestHarness';
+import { chatHarness } from '../../../testing/chatTestHarness';
 import { memberFromConversation, memberFromMatchList } from '../../shared/memberRecord';
 
 describe('the fields a profile opens with', () => {
@@ -41,7 +41,7 @@ describe('the fields a profile opens with', () => {
         { name: 'chat_page_userData', items: [{ id: 42, fullname: 'Sara', about: 'hi', height: 170 }] },
       ]),
     );
-    const s = h.state;
+    const s = h.state.conversation;
     expect(
       memberFromConversation({
         targetId: s.chatTargetId,

@@ -5,6 +5,7 @@ import { IconButton } from '../../../common/ui/IconButton';
 import { LoadingImage } from '../../../common/ui/LoadingImage';
 import { MaskIcon } from '../../../common/ui/MaskIcon';
 import type { PagesState } from '../PagesState';
+import { usePart } from '../usePagesState';
 import { APP_ICON } from '../chatList/ChatAvatar';
 import { mediaUrl } from '../chatList/memberFields';
 
@@ -19,7 +20,8 @@ export function ConversationHeader({
   onOpenPartner: () => void;
 }) {
   const tr = useTr();
-  const status = state.partnerTyping ? 'is_typing' : state.partnerOnline ? 'online' : 'offline';
+  const partner = usePart(state.conversation);
+  const status = partner.partnerTyping ? 'is_typing' : partner.partnerOnline ? 'online' : 'offline';
   return (
     <header className="conversation__header">
       <IconButton
@@ -38,15 +40,15 @@ export function ConversationHeader({
       >
         <LoadingImage
           className="conversation__avatar"
-          src={mediaUrl(siteDomain, state.partnerAvatar)}
+          src={mediaUrl(siteDomain, partner.partnerAvatar)}
           fallback={() => <img src={APP_ICON} alt="" />}
         />
         <span className="conversation__who">
           <span className="conversation__name-row">
             <span className="conversation__name" data-testid="conversation.name">
-              <bdi>{state.partnerFullname}</bdi>, {state.partnerAge}
+              <bdi>{partner.partnerFullname}</bdi>, {partner.partnerAge}
             </span>
-            {state.partnerVerification === 1 && (
+            {partner.partnerVerification === 1 && (
               <span className="verified-badge" data-testid="conversation.verified">
                 <MaskIcon src={verifiedIcon} size={20} color="#2196f3" />
               </span>
@@ -57,7 +59,7 @@ export function ConversationHeader({
               {tr(status)}
             </span>
             <span
-              className={`conversation__dot${state.partnerOnline ? ' conversation__dot--online' : ''}`}
+              className={`conversation__dot${partner.partnerOnline ? ' conversation__dot--online' : ''}`}
               data-testid="conversation.dot"
             />
           </span>

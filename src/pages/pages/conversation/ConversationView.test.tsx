@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameFor } from '../../../testing/renderWithFrame';
-import { chatHarness, TOKEN, typing } from '../chat/chatTestHarness';
+import { chatHarness, TOKEN, typing } from '../../../testing/chatTestHarness';
 import { ConversationView } from './ConversationView';
 
 beforeEach(() => {
@@ -142,7 +142,7 @@ describe('ConversationView', () => {
     );
     swipe('ml-2');
     expect(screen.getByTestId('conversation.replyBox.preview').textContent).toBe('older');
-    expect(h.state.replyToId).toBe(2);
+    expect(h.state.conversation.replyToId).toBe(2);
   });
 
   it('shows the partner typing, then online, and opens their profile from the header', async () => {

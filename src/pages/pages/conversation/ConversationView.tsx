@@ -5,14 +5,15 @@ import { useTr } from '../../../common/frame';
 import { SiteDomain } from '../../../common/public';
 import { IconButton } from '../../../common/ui/IconButton';
 import { openPhotoViewer } from '../../../plugins/photoViewer/openPhotoViewer';
+import type { ChatConversation } from '../chat/ChatConversation';
 import type { MessageRecord } from '../chat/records';
 import { memberFromConversation } from '../../shared/memberRecord';
 import type { PagesState } from '../PagesState';
-import { usePagesState } from '../usePagesState';
+import { usePartValue } from '../usePagesState';
 import { ConversationHeader } from './ConversationHeader';
 import { MessageInput } from './MessageInput';
 import { MessageList } from './MessageList';
-import type { RowActions } from './MessageRow';
+import type { RowActions } from './rowActions';
 import { canSwipeToReply } from './rowIndex';
 import './Conversation.css';
 
@@ -29,7 +30,12 @@ export interface ConversationViewProps {
  * messages and the input. Always laid out left to right, in both languages.
  */
 export function ConversationView({ state, onPickPhoto, onRetryUpload }: ConversationViewProps) {
-  usePagesState(state);
+  const conversation = state.conversation;
+  const matchedTime = usePartValue(conversation, (c) => c.matchedTime);
+  const hasMessages = usePartValue(conversation, (c) => c.chatItems.length > 0);
+  const scrollDownVisible = usePartValue(conversation, (c) => c.scrollDownVisible);
+  const targetId = usePartValue(conversation, (c) => c.chatTargetId);
+  const open = usePartValue(conversation, (c) => c.chatOpen);
   const tr = useTr();
   const { overlays } = useAppServices();
   const root = useRef<HTMLDivElement>(null);
@@ -42,22 +48,21 @@ export function ConversationView({ state, onPickPhoto, onRetryUpload }: Conversa
     () => ({
       // The row the record stands at now: messages that came since its row was drawn have moved it.
       swipe: (record) => {
-        const index = state.chatItems.indexOf(record);
+        const index = conversation.chatItems.indexOf(record);
         if (index >= 0 && canSwipeToReply(record)) state.replyMessageFunction(index);
       },
       jumpToQuoted: (quoted) => {
-        const index = state.chatItems.indexOf(quoted);
+        const index = conversation.chatItems.indexOf(quoted);
         if (index >= 0) state.jumpToQuoted(index);
       },
       openPhoto: (src) => void openPhotoViewer(overlays, src, tr('close'), tr('photo_message')),
       retryUpload: (record) => latest.current.onRetryUpload?.(record),
-      isLocalFile: (record) => state.isLocalFile(record),
+      isLocalFile: (record) => conversation.isLocalFile(record),
     }),
-    [state, overlays, tr],
+    [state, conversation, overlays, tr],
   );
 
   // Closing the conversation takes the keyboard away with it.
-  const open = state.chatOpen;
   useEffect(() => {
     if (open) return;
     const focused = document.activeElement;
@@ -69,18 +74,18 @@ export function ConversationView({ state, onPickPhoto, onRetryUpload }: Conversa
       <ConversationHeader
         state={state}
         siteDomain={SiteDomain}
-        onOpenPartner={() => state.openProfile('chat', partnerMember(state))}
+        onOpenPartner={() => state.openProfile('chat', partnerMember(conversation))}
       />
-      {state.matchedTime !== '0' && (
+      {matchedTime !== '0' && (
         <div className="conversation__matched" data-testid="conversation.matchedTime">
-          {tr('chat_matchtime_t').replaceAll('[%]', state.matchedTime)}
+          {tr('chat_matchtime_t').replaceAll('[%]', matchedTime)}
         </div>
       )}
       <div className="conversation__messages">
-        {state.chatItems.length > 0 && (
+        {hasMessages && (
           <>
-            <MessageList key={state.chatTargetId} state={state} actions={actions} siteDomain={SiteDomain} />
-            {state.scrollDownVisible && (
+            <MessageList key={targetId} state={state} actions={actions} siteDomain={SiteDomain} />
+            {scrollDownVisible && (
               <IconButton
                 icon={arrowDownIcon}
                 size={25}
@@ -100,13 +105,13 @@ export function ConversationView({ state, onPickPhoto, onRetryUpload }: Conversa
 }
 
 /** The open conversation's partner, from the texts the shell keeps for them. */
-function partnerMember(state: PagesState) {
+function partnerMember(partner: ChatConversation) {
   return memberFromConversation({
-    targetId: state.chatTargetId,
-    avatar: state.partnerAvatar,
-    fullname: state.partnerFullname,
-    age: state.partnerAge,
-    verification: state.partnerVerification,
-    details: state.partnerDetails,
+    targetId: partner.chatTargetId,
+    avatar: partner.partnerAvatar,
+    fullname: partner.partnerFullname,
+    age: partner.partnerAge,
+    verification: partner.partnerVerification,
+    details: partner.partnerDetails,
   });
 }

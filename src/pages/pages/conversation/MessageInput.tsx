@@ -8,6 +8,7 @@ import { IconButton } from '../../../common/ui/IconButton';
 import { MaskIcon } from '../../../common/ui/MaskIcon';
 import { useListenable } from '../../../common/useListenable';
 import type { PagesState } from '../PagesState';
+import { usePart } from '../usePagesState';
 
 function ReplyBox({ state }: { state: PagesState }) {
   const tr = useTr();
@@ -24,7 +25,7 @@ function ReplyBox({ state }: { state: PagesState }) {
       <span className="reply-box__text">
         <span className="reply-box__title">{tr('reply_to')}</span>
         <span className="reply-box__preview" data-testid="conversation.replyBox.preview" dir="auto">
-          {state.replyPreview}
+          {state.conversation.replyPreview}
         </span>
       </span>
       <span onClick={(event) => event.stopPropagation()}>
@@ -47,9 +48,11 @@ function ReplyBox({ state }: { state: PagesState }) {
  */
 export function MessageInput({ state, onPickPhoto }: { state: PagesState; onPickPhoto?: () => void }) {
   const tr = useTr();
-  useListenable(state.messageController);
+  const conversation = usePart(state.conversation);
+  useListenable(conversation.messageController);
   const field = useRef<HTMLTextAreaElement>(null);
-  const text = state.messageController.text;
+  const text = conversation.messageController.text;
+  const empty = conversation.messageEmpty;
 
   useLayoutEffect(() => {
     const area = field.current;
@@ -63,7 +66,7 @@ export function MessageInput({ state, onPickPhoto }: { state: PagesState; onPick
 
   return (
     <div className="conversation__input" data-testid="conversation.input">
-      {state.replyActive && <ReplyBox state={state} />}
+      {conversation.replyActive && <ReplyBox state={state} />}
       <div className="input-row">
         <textarea
           ref={field}
@@ -80,17 +83,17 @@ export function MessageInput({ state, onPickPhoto }: { state: PagesState; onPick
         />
         <span onPointerDown={keepFocus}>
           <IconButton
-            icon={state.messageEmpty ? cameraIcon : closeIcon}
+            icon={empty ? cameraIcon : closeIcon}
             size={26}
-            label={tr(state.messageEmpty ? 'attach_photo' : 'clear_text')}
+            label={tr(empty ? 'attach_photo' : 'clear_text')}
             className="input-row__photo"
             testId="conversation.photo"
-            onPress={() => (state.messageEmpty ? onPickPhoto?.() : state.clearMessage())}
+            onPress={() => (empty ? onPickPhoto?.() : state.clearMessage())}
           />
         </span>
         <button
           type="button"
-          className={`input-row__send${state.messageEmpty ? '' : ' input-row__send--active'}`}
+          className={`input-row__send${empty ? '' : ' input-row__send--active'}`}
           aria-label={tr('send')}
           data-testid="conversation.send"
           onPointerDown={keepFocus}

@@ -3,7 +3,9 @@ import { type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useTr } from '../../../common/frame';
 import { integerOf } from '../chat/records';
 import type { PagesState } from '../PagesState';
-import { MessageRow, type RowActions } from './MessageRow';
+import { usePartValue } from '../usePagesState';
+import { MessageRow } from './MessageRow';
+import type { RowActions } from './rowActions';
 import { quotedRow, RowIndexer } from './rowIndex';
 
 /** Rows this far outside the drawn range are reached by a jump, not a smooth scroll. */
@@ -24,13 +26,14 @@ export function MessageList({
   siteDomain: string;
 }) {
   const tr = useTr();
-  const items = state.chatItems;
+  const conversation = state.conversation;
+  const items = usePartValue(conversation, (c) => c.chatItems);
   const n = items.length;
   const [indexer] = useState(() => new RowIndexer());
   const index = useMemo(() => indexer.of(items), [indexer, items]);
   const list = useRef<VirtuosoHandle>(null);
   const drawn = useRef<ListRange>({ startIndex: 0, endIndex: 0 });
-  const partnerId = integerOf(state.chatTargetId);
+  const partnerId = integerOf(usePartValue(conversation, (c) => c.chatTargetId));
   const scroller = useRef<HTMLElement | null>(null);
   const atBottom = useRef(true);
   const follow = useRef(false);
@@ -63,10 +66,10 @@ export function MessageList({
 
   useEffect(
     () =>
-      state.messageListController.attach((row) => {
+      conversation.messageListController.attach((row) => {
         // The state asks right after its change; the list has the new rows after this frame's render.
         requestAnimationFrame(() => {
-          const count = state.chatItems.length;
+          const count = conversation.chatItems.length;
           if (row < 0 || row >= count) return;
           const at = count - 1 - row;
           const near =
@@ -78,7 +81,7 @@ export function MessageList({
           });
         });
       }),
-    [state],
+    [conversation],
   );
 
   return (

@@ -6,7 +6,7 @@ import { LoadingImage } from '../../../common/ui/LoadingImage';
 import type { TrKey } from '../../../languages/keys';
 import { type MessageRecord, SeenStatus, seenOf, textForm } from '../chat/records';
 import { mediaUrl } from '../chatList/memberFields';
-import type { RowActions } from './MessageRow';
+import type { RowActions } from './rowActions';
 
 /**
  * A photo message: a picture of this run's own local file with its busy or retry badge, else the

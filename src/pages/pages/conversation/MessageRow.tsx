@@ -9,20 +9,8 @@ import { MaskIcon } from '../../../common/ui/MaskIcon';
 import { SwipeTo } from '../../../plugins/swipeTo/SwipeTo';
 import { integerOf, isHighlighted, isOwnMessage, type MessageRecord, textForm } from '../chat/records';
 import { MessagePhoto } from './MessagePhoto';
+import type { RowActions } from './rowActions';
 import { emojiTextSize, quotePreview, type StatusMark, statusOf, timeText } from './messageText';
-
-export interface RowActions {
-  /**
-   * A swipe on a message: makes it the reply target when it can be one. Rows are told their
-   * records, not their positions, so a new message (which moves every row) redraws only its own.
-   */
-  swipe(record: MessageRecord): void;
-  /** A tap on the quote of a message: jumps to the quoted one. */
-  jumpToQuoted(quoted: MessageRecord): void;
-  openPhoto(src: string): void;
-  retryUpload(record: MessageRecord): void;
-  isLocalFile(record: MessageRecord): boolean;
-}
 
 export interface MessageRowProps {
   readonly record: MessageRecord;

@@ -1,15 +1,15 @@
 // Shared by the chat engine's tests: a started shell state over fake services.
-import { ApiRequest } from '../../../common/ApiRequest';
-import { SharedPreferencesManager } from '../../../common/SharedPreferencesManager';
-import { FakeHttpClient } from '../../../platform/http';
-import { FakeAppLifecycle } from '../../../platform/appLifecycle';
-import { FakeConnectivity } from '../../../platform/network';
-import { FakePreferencesStore } from '../../../platform/preferences';
-import { FakeSocketFactory } from '../../../platform/socket';
-import { FakeSoundPlayer } from '../../../platform/sound';
-import { photoFakes } from '../../../testing/photoFakes';
-import { shellFakes } from '../../../testing/shellFakes';
-import { PagesState } from '../PagesState';
+import { ApiRequest } from '../common/ApiRequest';
+import { SharedPreferencesManager } from '../common/SharedPreferencesManager';
+import { PagesState } from '../pages/pages/PagesState';
+import { FakeHttpClient } from '../platform/http';
+import { FakeAppLifecycle } from '../platform/appLifecycle';
+import { FakeConnectivity } from '../platform/network';
+import { FakePreferencesStore } from '../platform/preferences';
+import { FakeSocketFactory } from '../platform/socket';
+import { FakeSoundPlayer } from '../platform/sound';
+import { photoFakes } from './photoFakes';
+import { shellFakes } from './shellFakes';
 
 export const TOKEN = 'tok-abcdef123';
 export const USER_ID = '7';
@@ -50,7 +50,8 @@ export async function chatHarness(options: HarnessOptions = {}) {
     photos: photos.deps,
   });
   let changes = 0;
-  state.subscribe(() => changes++);
+  // The shell's own changes and those of each part of the chat, as the views that draw them see them.
+  for (const part of [state, state.lists, state.conversation]) part.subscribe(() => changes++);
   if (options.start ?? true) {
     state.start();
     await flush();
@@ -67,7 +68,7 @@ export async function chatHarness(options: HarnessOptions = {}) {
     photos,
     http,
     state,
-    /** State changes since the last call. */
+    /** State changes since the last call, of the shell and of the chat's parts together. */
     changes: () => {
       const n = changes;
       changes = 0;
