@@ -1,32 +1,22 @@
-import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useListenable } from '../useListenable';
 import type { OverlayController, OverlayEntry } from './OverlayController';
 import { dialogAttributes, OverlayTitleContext } from './overlayTitle';
+import { SheetView } from './SheetView';
 import './OverlayHost.css';
 
-// Sheets draw with the toolkit's modal, which loads with the first sheet, or ahead of it.
-const loadSheetView = () => import('./SheetView');
-const SheetView = lazy(loadSheetView);
-
-/** Fetches the sheets' script before the first sheet opens, so that sheet slides up at once. */
-export function preloadSheets(): Promise<void> {
-  return loadSheetView().then(
-    () => undefined,
-    // A failed fetch is tried again when the first sheet opens.
-    () => undefined,
-  );
-}
-
-/** For a page that will open sheets soon after it shows (the main shell): preloads them on mount. */
-export function usePreloadSheets(): void {
-  useEffect(() => void preloadSheets(), []);
-}
-
-/** Takes the focus into a dialog as it opens, unless something in it already has it. */
+/**
+ * Takes the focus into a dialog as it opens, unless something in it already has it, and gives it
+ * back to where it was once the dialog has gone.
+ */
 function useFocusOnOpen(ref: React.RefObject<HTMLElement | null>) {
   useLayoutEffect(() => {
+    const before = document.activeElement;
     const element = ref.current;
-    if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    if (element && !element.contains(before)) element.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
   }, [ref]);
 }
 
@@ -87,9 +77,7 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
         return (
           <Titled key={entry.id} entry={entry}>
             {entry.kind === 'sheet' ? (
-              <Suspense fallback={null}>
-                <SheetView entry={entry} covered={covered} />
-              </Suspense>
+              <SheetView entry={entry} covered={covered} />
             ) : entry.kind === 'layer' ? (
               <LayerView entry={entry} covered={covered} />
             ) : (
