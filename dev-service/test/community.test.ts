@@ -11,7 +11,7 @@ import { chatsOf, history } from '../src/store/chats';
 import { memberCard } from '../src/store/profiles';
 import type { Db } from '../src/store/schema';
 import { createSession } from '../src/store/sessions';
-import { matchesOf } from '../src/store/social';
+import { matchedAt, matchesOf } from '../src/store/social';
 import { makeMember, useService } from './harness';
 import { isList, sectionOf, SocketClient, sync, verb } from './socketClient';
 
@@ -118,6 +118,9 @@ describe('the demo community', () => {
       expect(long.filter((m) => m.type === 'photo').length).toBeGreaterThan(LONG_HISTORY / 60);
       const senders = new Set(long.map((m) => m.sender_id));
       expect(senders.size === 2 && senders.has(me)).toBe(true);
+      // The two matched before they began to write.
+      const partner = [...senders].find((id) => id !== me)!;
+      expect(matchedAt(db, me, partner)!).toBeLessThan(long.at(-1)!.timestamp * 1000);
       expect(new Set(long.filter((m) => m.type === 'text').map((m) => m.message)).size).toBeGreaterThan(80);
       // In the member's own language.
       expect(long.filter((m) => /[\u0600-\u06FF]/.test(m.message))).toEqual([]);
