@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { OverlayEntry } from './OverlayController';
+import { dialogAttributes } from './overlayTitle';
 import './SheetView.css';
 
 // The toolkit's sheet motion: rising 40 px into place while it fades in, and falling back out.
@@ -12,7 +13,7 @@ const CLOSE = { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)', fi
  * opens it: the motion starts in the same task as the sheet's first drawing. It plays its closing
  * motion before it reports that it has gone.
  */
-export function SheetView({ entry }: { entry: OverlayEntry }) {
+export function SheetView({ entry, covered = false }: { entry: OverlayEntry; covered?: boolean }) {
   const backdrop = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -58,8 +59,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
     <div
       ref={root}
       className={`${className}${closing ? ' app-sheet--closing' : ''}`}
-      role="dialog"
-      aria-modal="true"
+      {...dialogAttributes(entry, covered)}
       tabIndex={-1}
       data-testid={entry.testId}
     >
