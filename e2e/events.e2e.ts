@@ -78,13 +78,70 @@ describe('the events and places page', () => {
     await testId(page, 'events.all.tile.2').click();
     await description.waitFor();
     await page.waitForTimeout(300);
-    expect(await description.locator('script, img').count()).toBe(0);
+    expect(await description.locator('script').count()).toBe(0);
+    // Its picture keeps a service address and loses its handler.
+    const handlers = await description
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.flatMap((img) => img.getAttributeNames().filter((n) => n.startsWith('on'))),
+      );
+    expect(handlers).toEqual([]);
     expect(
       await page.evaluate(() => (window as unknown as { __tazmeroInjected?: number }).__tazmeroInjected),
     ).toBe(undefined);
     await page.keyboard.press('Escape');
     await testId(page, 'sheet.event').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
+  });
+
+  it("the event description shows its https and service pictures at the sheet's width, and requests no other", async () => {
+    const { page } = await eventsTab();
+    const served = `${baseUrl()}assets/icon/icon.png`;
+    const pictures = [
+      '<img src="https://pictures.example/wide.png" alt="wide">',
+      `<img src="${served}">`,
+      '<img src="javascript:alert(1)">',
+      '<img src="http://elsewhere.example/a.png">',
+      '<img src="../../etc/passwd">',
+      '<img src="file:///sdcard/a.png">',
+    ].join('');
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    // A wide picture from another https host, answered here: the test machine has no internet.
+    await page.route('https://pictures.example/**', (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="500"/>',
+      }),
+    );
+    await page.route('**/app-api/eventsAndLocations*', async (route) => {
+      const reply = await route.fetch();
+      const sections = (await reply.json()) as { name?: string; items?: Record<string, string>[] }[];
+      for (const section of sections)
+        if (section.name === 'events_all') section.items![0]!.descreption = `<p>On stage</p>${pictures}`;
+      await route.fulfill({ response: reply, json: sections });
+    });
+    await page.reload();
+    await testId(page, 'page.shell').waitFor();
+    await tapBar(page, 0);
+    await testId(page, 'events.all.tile.0').click();
+    const description = testId(page, 'event.description');
+    await description.waitFor();
+    const images = description.locator('img');
+    await expect.poll(() => images.count()).toBe(2);
+    expect(await images.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual([
+      'https://pictures.example/wide.png',
+      served,
+    ]);
+    await expect
+      .poll(() => images.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(2000);
+    const sheet = (await description.boundingBox())!;
+    const wide = (await images.first().boundingBox())!;
+    expect(wide.width).toBeLessThanOrEqual(sheet.width);
+    expect(wide.width).toBeGreaterThan(sheet.width - 30);
+    expect(wide.height).toBeCloseTo(wide.width / 4, 0);
+    expect(requested.filter((url) => /elsewhere|passwd|sdcard|javascript/.test(url))).toEqual([]);
   });
 
   it('the place sheet shows 4.5 stars and the hours in order, opens the map without quotes and the phone', async () => {

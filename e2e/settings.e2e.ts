@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { arriveInShell, openTab, tables } from './flows';
-import { baseUrl, openPhone, pref, testId, useBrowser } from './support';
+import { baseUrl, cachedPhotos, openPhone, pref, testId, useBrowser } from './support';
 
 const browser = useBrowser();
 
@@ -107,6 +107,7 @@ describe('settings', () => {
   it('deletion: "waitFor24" names the action; then "ok" restarts at sign-in under the notice', async () => {
     const phone = await arriveInShell(browser(), { scenario: 'deleteAccount:waitFor24' });
     const { page } = phone;
+    await expect.poll(() => cachedPhotos(page)).toBeGreaterThan(0);
     await openSettings(page);
     await testId(page, 'settings.delete').click();
     await testId(page, 'settings.confirm.delete_account.yes').click();
@@ -119,7 +120,10 @@ describe('settings', () => {
     await testId(page, 'page.landing').waitFor();
     expect(await page.getByText(tables.en.delete_acc_success).count()).toBe(1);
     expect(await pref(page, 'FingerPrint')).toBe('empty');
-    expect(await pref(page, 'UserID')).toBe(phone.userId);
+    // The deleted member's own keys are gone; the install's own stay.
+    expect([await pref(page, 'UserID'), await pref(page, 'UserRegStep')]).toEqual([undefined, undefined]);
+    expect(await pref(page, 'UserUUID')).toMatch(/^\d{10}-\d+-\d{10}$/);
+    await expect.poll(() => cachedPhotos(page)).toBe(0);
   });
 
   it('two phones as one member: the one ended goes to sign-in at its next request', async () => {

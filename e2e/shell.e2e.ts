@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { arriveInShell, openChats, openConversation, panelPhase, socketStats, tables } from './flows';
 import { setScenario } from './likesFlows';
-import { pref, testId, useBrowser } from './support';
+import { cachedPhotos, pref, testId, useBrowser } from './support';
 import { openFromConversation, openFromMatchList } from './viewerFlows';
 
 const browser = useBrowser();
@@ -118,8 +118,10 @@ describe('the main shell', () => {
   });
 
   it('logout closes the open sheet, lands on the sign-in page, and the stand-in sees the socket closed and nothing after it', async () => {
-    const { page, context, token, userId, circle } = await arriveInShell(browser(), { community: true });
+    const { page, context, token, circle } = await arriveInShell(browser(), { community: true });
     await expect.poll(async () => (await socketStats(token)).open).toBe(1);
+    // The deck's photos are in the image cache before the logout.
+    await expect.poll(() => cachedPhotos(page)).toBeGreaterThan(0);
     // The service ends the session in its answer to the viewer's refresh, with the viewer open.
     await setScenario(context, 'profile:logout');
     await openFromMatchList(page, circle!.matches[1]);
@@ -127,7 +129,9 @@ describe('the main shell', () => {
     await testId(page, 'sheet.profileView').waitFor({ state: 'detached' });
     expect(await testId(page, 'page.shell').count()).toBe(0);
     expect(await pref(page, 'FingerPrint')).toBe('empty');
-    expect(String(await pref(page, 'UserID'))).toBe(userId);
+    // Nothing of the member stays: their own keys are gone, and so are the photos they saw.
+    expect([await pref(page, 'UserID'), await pref(page, 'UserRegStep')]).toEqual([undefined, undefined]);
+    await expect.poll(() => cachedPhotos(page)).toBe(0);
     await expect.poll(async () => (await socketStats(token)).open).toBe(0);
     const after = await socketStats(token);
     await page.waitForTimeout(3000);

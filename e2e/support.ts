@@ -102,3 +102,12 @@ export async function pref(page: Page, key: string): Promise<unknown> {
 }
 
 export const testId = (page: Page, id: string) => page.getByTestId(id);
+
+/** How many photos the app's image cache holds on the device (its Cache Storage store). */
+export function cachedPhotos(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const name = 'tazmero-images-v1';
+    if (!(await caches.has(name))) return 0;
+    return (await (await caches.open(name)).keys()).length;
+  });
+}

@@ -6,7 +6,7 @@ import { type Frame, FrameContext, type StartPageProps } from './common/frame';
 import { NoticeController } from './common/navigator/NoticeController';
 import { NoticeHost } from './common/navigator/NoticeHost';
 import { OverlayController } from './common/navigator/OverlayController';
-import { OverlayHost } from './common/navigator/OverlayHost';
+import { OverlayHost, UnderOverlays } from './common/navigator/OverlayHost';
 import { PageStack } from './common/navigator/PageStack';
 import { StackNavigator } from './common/navigator/StackNavigator';
 import { useRestartContext } from './common/RestartWidget';
@@ -128,7 +128,9 @@ export function MyApp({
     <AppServicesContext.Provider value={services}>
       <FrameContext.Provider value={frame}>
         <div className="app-root">
-          <PageStack navigator={services.nav} testId="root-stack" />
+          <UnderOverlays controller={services.overlays}>
+            <PageStack navigator={services.nav} testId="root-stack" landmark />
+          </UnderOverlays>
           <OverlayHost controller={services.overlays} />
           <NoticeHost controller={services.notices} />
         </div>

@@ -120,6 +120,104 @@ describe('SharedPreferencesManager', () => {
     ]).toEqual(['empty', '7', 'completed', 50]);
   });
 
+  it("forgetting the member puts their own keys back to the defaults and keeps the install's", async () => {
+    const device = new FakePreferencesStore({
+      UserUUID: '"111-222-333"',
+      UserMobileModel: '"Pixel 7"',
+      Platform: '"ionic_android"',
+      app_opened_count: '4',
+      CurrentLanguageCode: '"fa"',
+      isDarkModeEnabled: 'true',
+      P1: '"chat.host"',
+      P2: '"9001"',
+      TelegramSupport: '"https://t.example/s"',
+      InstagramSupport: '"https://i.example/s"',
+    });
+    device.writeDelayMs = 5;
+    const store = await SharedPreferencesManager.open(device);
+    void store.setFingerPrint('tok-9');
+    void store.setUserID('7');
+    void store.setUserRegStep('completed');
+    void store.setUserVerifyStatus('1');
+    void store.setUserFullname('Shirin');
+    void store.setUserLat('35.7');
+    void store.setUserLng('51.4');
+    void store.setFiltersGenderMen(false);
+    void store.setFiltersGenderWomen(false);
+    void store.setFiltersGenderOthers(false);
+    void store.setFiltersAgeRange({ start: 30, end: 40 });
+    void store.setFiltersDistance(50);
+    void store.setPopProfile(true);
+    void store.setSkipAfterCloseProfile(true);
+    void store.setCloseChatAfterCloseProfile(true);
+    void store.setStartChatAfterCloseMatchScreen(true);
+    void store.setReloadAfterChangeFilters(true);
+    void store.setFingerPrint('empty');
+    // Taken back in memory before the slow writes above have reached the device.
+    void store.forgetMember();
+    const member = (s: SharedPreferencesManager) => [
+      s.getUserID(),
+      s.getUserRegStep(),
+      s.getUserFullname(),
+      s.getUserLat(),
+      s.getUserLng(),
+      [s.getFiltersGenderMen(), s.getFiltersGenderWomen(), s.getFiltersGenderOthers()],
+      s.getFiltersAgeRange(),
+      s.getFiltersDistance(),
+      s.getPopProfile(),
+      s.getSkipAfterCloseProfile(),
+      s.getCloseChatAfterCloseProfile(),
+      s.getStartChatAfterCloseMatchScreen(),
+      s.getReloadAfterChangeFilters(),
+    ];
+    const defaults = ['empty', 'empty', '', '', '', [true, true, true], { start: 18, end: 80 }, 2000];
+    const noFlags = [false, false, false, false, false];
+    expect(member(store)).toEqual([...defaults, ...noFlags]);
+    await store.flush();
+    const next = await SharedPreferencesManager.open(device);
+    expect(member(next)).toEqual([...defaults, ...noFlags]);
+    expect([...device.data.keys()].sort()).toEqual(
+      [
+        'FingerPrint',
+        'UserUUID',
+        'UserMobileModel',
+        'Platform',
+        'app_opened_count',
+        'CurrentLanguageCode',
+        'isDarkModeEnabled',
+        'P1',
+        'P2',
+        'TelegramSupport',
+        'InstagramSupport',
+      ].sort(),
+    );
+    expect([
+      next.getFingerPrint(),
+      next.getUserUUID(),
+      next.getUserMobileModel(),
+      next.getPlatform(),
+      next.getAppOpenedCount(),
+      next.getCurrentLanguageCode(),
+      next.getIsDarkModeEnabled(),
+      next.getP1(),
+      next.getP2(),
+      next.getTelegramSupport(),
+      next.getInstagramSupport(),
+    ]).toEqual([
+      'empty',
+      '111-222-333',
+      'Pixel 7',
+      'ionic_android',
+      4,
+      'fa',
+      true,
+      'chat.host',
+      '9001',
+      'https://t.example/s',
+      'https://i.example/s',
+    ]);
+  });
+
   it('reads a value of the wrong kind or unreadable text as the default', async () => {
     const store = await SharedPreferencesManager.open(
       new FakePreferencesStore({

@@ -5,6 +5,31 @@ import { registerSecret } from './log';
 type Kind = 'string' | 'boolean' | 'number';
 
 /**
+ * What the store keeps of the signed-in member: who they are, where they were, whom the deck
+ * shows them and what a sheet left for its opener. A session's end puts these back to their
+ * defaults; the install, the device, the app's look and the service's addresses stay.
+ */
+export const MEMBER_KEYS = [
+  'UserID',
+  'UserRegStep',
+  'UserVerifyStatus',
+  'UserFullname',
+  'UserLat',
+  'UserLng',
+  'FiltersGenderMen',
+  'FiltersGenderWomen',
+  'FiltersGenderOthers',
+  'FiltersAgeMin',
+  'FiltersAgeMax',
+  'FiltersDistance',
+  'PopProfile',
+  'SkipAfterCloseProfile',
+  'CloseChatAfterCloseProfile',
+  'ChatAfterCloseMatchScreen',
+  'ReloadAfterChangeFilters',
+] as const;
+
+/**
  * The app's one settings store. Everything is read into memory when it opens; getters
  * read that copy synchronously, setters change it at once and then write to the device,
  * one write after the other in the order they were made.
@@ -43,9 +68,25 @@ export class SharedPreferencesManager {
   private write(key: string, value: string | boolean | number): Promise<void> {
     this.values.set(key, value);
     const text = JSON.stringify(value);
-    const done = this.writeChain.then(() => this.device.write(key, text));
+    return this.chain(() => this.device.write(key, text));
+  }
+
+  private chain(step: () => Promise<void>): Promise<void> {
+    const done = this.writeChain.then(step);
     // A failed device write is nobody's to handle: memory keeps the new value for this run.
     this.writeChain = done.catch(() => undefined);
+    return this.writeChain;
+  }
+
+  /**
+   * The member's own keys back to their defaults, in memory at once and then deleted on the
+   * device, after every write made before. Logout and account deletion call it.
+   */
+  forgetMember(): Promise<void> {
+    for (const key of MEMBER_KEYS) {
+      this.values.delete(key);
+      void this.chain(() => this.device.remove(key));
+    }
     return this.writeChain;
   }
 

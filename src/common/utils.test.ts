@@ -83,12 +83,29 @@ describe('opalw', () => {
       'https://x.test/a',
       'http://x.test',
       'tel:+98123',
+      'tel:+98 (21) 555-12.34',
       'mailto:a@b.test',
       'geo:35.7,51.4',
     ]) {
       await opalw(address);
     }
-    expect(fake.links.opened).toHaveLength(5);
+    expect(fake.links.opened).toHaveLength(6);
+  });
+
+  it.each([
+    'tel:1;javascript:alert(19)',
+    'tel:+98123?body=x',
+    'tel:0912#1',
+    'tel:98+123',
+    'tel:*123#',
+    'tel:%2B98123',
+    'tel:',
+    'tel:+ - ()',
+  ])('refuses the phone address %j: only "+", digits and separators are dialled', async (address) => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    await expect(opalw(address)).rejects.toThrow('Could not launch browser');
+    expect(fake.links.opened).toEqual([]);
   });
 
   it('refuses other schemes and a refused launch with its error, and rejects a malformed address', async () => {

@@ -39,13 +39,18 @@ export function hasOnlyEmojis(text: string): boolean {
 
 const launchableSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:', 'geo:']);
 
+/** A phone address: "tel:", an optional leading "+", then digits and the visual separators only. */
+const PHONE_ADDRESS = /^tel:\+?[\d ().-]*\d[\d ().-]*$/i;
+
 /**
  * Opens an address in another application. Only web, phone, mail and map addresses
- * are handed to the system; anything else is refused like a launcher refusal.
+ * are handed to the system, and a phone address only when it holds a number and nothing
+ * else; anything else is refused like a launcher refusal.
  */
 export async function opalw(address: string): Promise<void> {
   const url = new URL(address);
   if (!launchableSchemes.has(url.protocol)) throw new Error('Could not launch browser');
+  if (url.protocol === 'tel:' && !PHONE_ADDRESS.test(address)) throw new Error('Could not launch browser');
   if (!(await platform().links.open(url.href))) throw new Error('Could not launch browser');
 }
 

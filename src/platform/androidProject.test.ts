@@ -62,8 +62,33 @@ function gradleDefault(gradle: string, variable: string): string | undefined {
 interface AndroidProject {
   readonly manifest: string;
   readonly networkSecurityConfig: string;
+  readonly dataExtractionRules: string;
+  readonly filePaths: string;
   readonly appGradle: string;
+  /** The plugin lists that "cap sync" writes. */
+  readonly settingsGradle: string;
+  readonly capacitorGradle: string;
   readonly capacitor: CapacitorConfig;
+  /** The installed packages that bring Android code, with the folder of that code. */
+  readonly installedPlugins: readonly InstalledPlugin[];
+}
+
+interface InstalledPlugin {
+  readonly name: string;
+  readonly androidDir: string;
+}
+
+/** What "cap sync" finds: every dependency whose package names an Android folder. */
+function installedPlugins(): InstalledPlugin[] {
+  const own = JSON.parse(read('package.json')) as Record<string, Record<string, string> | undefined>;
+  const names = [...Object.keys(own.dependencies ?? {}), ...Object.keys(own.devDependencies ?? {})];
+  return names.flatMap((name) => {
+    const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+      capacitor?: { android?: { src?: string } };
+    };
+    const src = manifest.capacitor?.android?.src;
+    return src === undefined ? [] : [{ name, androidDir: `${name}/${src}` }];
+  });
 }
 
 interface Settings {
@@ -161,6 +186,65 @@ function socketProblems(project: AndroidProject, application: XmlElement): strin
   return problems;
 }
 
+/** The stored session and settings must not leave the phone in a backup or a device transfer. */
+function backupProblems(project: AndroidProject, application: XmlElement): string[] {
+  const problems: string[] = [];
+  if (application.attributes['android:allowBackup'] !== 'false') problems.push('backups are allowed');
+  const rules =
+    application.attributes['android:dataExtractionRules'] === '@xml/data_extraction_rules'
+      ? named(parseXml(project.dataExtractionRules), 'data-extraction-rules')[0]
+      : undefined;
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const found = rules && named(rules, section)[0];
+    const excluded = found ? named(found, 'exclude').map((e) => e.attributes.domain) : [];
+    const included = found ? named(found, 'include') : [];
+    if (!excluded.includes('sharedpref') || included.length > 0) {
+      problems.push(`the preferences are not left out of ${section}`);
+    }
+  }
+  return problems;
+}
+
+/** The file provider shares the camera's output folder and nothing else. */
+function fileProviderProblems(project: AndroidProject): string[] {
+  const paths = named(parseXml(project.filePaths), 'paths')[0];
+  const shared = paths?.children ?? [];
+  const camera = (e: XmlElement) => e.name === 'external-files-path' && e.attributes.path === 'Pictures/';
+  return [
+    ...(shared.some(camera) ? [] : ['the camera folder is not shared']),
+    ...shared
+      .filter((e) => !camera(e))
+      .map((e) => `the file provider shares ${e.name} "${e.attributes.path ?? ''}"`),
+  ];
+}
+
+/** The committed plugin lists name exactly the installed plugins, each at its own folder. */
+function pluginListProblems(project: AndroidProject): string[] {
+  const gradleName = (name: string) => name.replace(/^@/, '').replace('/', '-');
+  const wanted = new Map(project.installedPlugins.map((p) => [gradleName(p.name), p.androidDir]));
+  const included = new Map(
+    Array.from(
+      project.settingsGradle.matchAll(
+        /project\(':([\w-]+)'\)\.projectDir = new File\('\.\.\/node_modules\/([^']+)'\)/g,
+      ),
+      ([, name, dir]) => [name, dir] as const,
+    ).filter(([name]) => name !== 'capacitor-android'),
+  );
+  const built = new Set(
+    Array.from(project.capacitorGradle.matchAll(/implementation project\(':([\w-]+)'\)/g), ([, n]) => n),
+  );
+  const names = new Set([...wanted.keys(), ...included.keys(), ...built]);
+  return [...names].flatMap((name) => {
+    const dir = wanted.get(name);
+    if (dir === undefined) return [`${name} is listed but not installed`];
+    const missing = [
+      ...(included.get(name) === dir ? [] : [`settings gradle (at ${dir})`]),
+      ...(built.has(name) ? [] : ["the app's build"]),
+    ];
+    return missing.length > 0 ? [`${name} is missing from ${missing.join(' and ')}`] : [];
+  });
+}
+
 /** What is missing or wrong in the Android project for the app's settings; empty when all is well. */
 function androidProjectProblems(project: AndroidProject, settings: Settings): string[] {
   const manifest = named(parseXml(project.manifest), 'manifest')[0];
@@ -174,6 +258,9 @@ function androidProjectProblems(project: AndroidProject, settings: Settings): st
     ...appIdProblems(project, settings),
     ...returnAddressProblems(project, activity, settings),
     ...socketProblems(project, application),
+    ...backupProblems(project, application),
+    ...fileProviderProblems(project),
+    ...pluginListProblems(project),
     ...(portrait ? [] : ['the activity is not locked to portrait']),
   ];
 }
@@ -193,8 +280,13 @@ describe('the Android project', () => {
     project = {
       manifest: read('android/app/src/main/AndroidManifest.xml'),
       networkSecurityConfig: read('android/app/src/main/res/xml/network_security_config.xml'),
+      dataExtractionRules: read('android/app/src/main/res/xml/data_extraction_rules.xml'),
+      filePaths: read('android/app/src/main/res/xml/file_paths.xml'),
       appGradle: read('android/app/build.gradle'),
+      settingsGradle: read('android/capacitor.settings.gradle'),
+      capacitorGradle: read('android/app/capacitor.build.gradle'),
       capacitor,
+      installedPlugins: installedPlugins(),
     };
   });
   afterAll(() => {
@@ -261,6 +353,46 @@ describe('the Android project', () => {
       'another app id in the Capacitor settings',
       (p) => ({ ...p, capacitor: { ...p.capacitor, appId: 'com.example.other' } }),
       /capacitor app id/,
+    ],
+    [
+      'backups allowed',
+      (p) => ({
+        ...p,
+        manifest: p.manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      }),
+      /backups are allowed/,
+    ],
+    [
+      'the preferences copied to a new phone',
+      (p) => ({
+        ...p,
+        dataExtractionRules: p.dataExtractionRules.replace(
+          /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" \/>/,
+          '$1',
+        ),
+      }),
+      /not left out of device-transfer/,
+    ],
+    [
+      'the whole external storage shared',
+      (p) => ({
+        ...p,
+        filePaths: p.filePaths.replace('</paths>', '<external-path name="all" path="." /></paths>'),
+      }),
+      /shares external-path "\."/,
+    ],
+    [
+      'a plugin missing from the build',
+      (p) => ({
+        ...p,
+        capacitorGradle: p.capacitorGradle.replace(/^.*capgo-capacitor-navigation-bar.*$/m, ''),
+      }),
+      /capgo-capacitor-navigation-bar is missing from the app's build/,
+    ],
+    [
+      'a plugin no longer installed',
+      (p) => ({ ...p, installedPlugins: p.installedPlugins.filter((x) => x.name !== '@capacitor/camera') }),
+      /capacitor-camera is listed but not installed/,
     ],
     [
       'a landscape-capable activity',

@@ -48,6 +48,44 @@ describe('image cache', () => {
     expect(download).toHaveBeenCalledTimes(2);
   });
 
+  it('a photo still drawn while the cache is emptied gives its decoded copy up once its view lets go', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const images = new CacheStorageImageCache(memoryStorage().storage, async () => photo());
+    const drawn = await images.acquire('https://media.test/a.jpg');
+    await images.clear();
+    expect(revoke).not.toHaveBeenCalled();
+    const fresh = await images.acquire('https://media.test/a.jpg');
+    expect(fresh).not.toBe(drawn);
+    images.release('https://media.test/a.jpg');
+    await Promise.resolve();
+    expect(revoke).toHaveBeenCalledWith(drawn);
+    expect(revoke).not.toHaveBeenCalledWith(fresh);
+  });
+
+  it('a download that ends after the cache was emptied is shown but not stored', async () => {
+    const { storage, stored } = memoryStorage();
+    let answer!: (response: Response) => void;
+    const images = new CacheStorageImageCache(storage, () => new Promise<Response>((r) => (answer = r)));
+    const shown = images.acquire('https://media.test/a.jpg');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await images.clear();
+    answer(photo());
+    expect((await shown).startsWith('blob:')).toBe(true);
+    expect(stored.size).toBe(0);
+  });
+
+  it.each([
+    'https://media.test/cdn/../../etc/passwd',
+    'https://media.test/javascript:alert(1)',
+    'javascript:alert(1)',
+    'http://elsewhere.test/a.jpg',
+  ])('requests nothing for the address %j', async (address) => {
+    const download = vi.fn(async () => photo());
+    const images = new CacheStorageImageCache(memoryStorage().storage, download);
+    expect(await images.acquire(address)).toBe('');
+    expect(download).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a failed download', async () => Promise.reject(new TypeError('offline'))],
     [

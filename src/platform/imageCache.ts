@@ -1,3 +1,5 @@
+import { isImageAddress } from '../imageAddress';
+
 /**
  * The network image views' on-device cache: photos are kept in the app's Cache Storage, so a
  * photo seen once is drawn again without the network, and "clear image cache" empties exactly
@@ -8,7 +10,8 @@ export interface ImageCache {
    * An address the image element can draw `url` from: the cached bytes as a local object
    * address, or `url` itself where nothing could be cached (no Cache Storage, a refused
    * cross-origin read, a failed download: the element then meets the same failure itself).
-   * Each acquire is matched by one `release`.
+   * Each acquire is matched by one `release`. An address the app does not request
+   * (`isImageAddress`) gives "" and nothing is downloaded.
    */
   acquire(url: string): Promise<string>;
   release(url: string): void;
@@ -30,7 +33,11 @@ interface Entry {
 
 export class CacheStorageImageCache implements ImageCache {
   private readonly entries = new Map<string, Entry>();
+  /** Copies still drawn when the cache was emptied: each is freed when its last view lets go. */
+  private readonly retired = new Map<string, Entry[]>();
   private opened: Promise<Cache> | undefined;
+  /** Counts the clears: a download begun before the latest one stores nothing. */
+  private generation = 0;
 
   constructor(
     private readonly storage: CacheStorage | undefined = globalThis.caches,
@@ -38,6 +45,7 @@ export class CacheStorageImageCache implements ImageCache {
   ) {}
 
   acquire(url: string): Promise<string> {
+    if (!isImageAddress(url)) return Promise.resolve('');
     let entry = this.entries.get(url);
     if (!entry) {
       entry = { address: this.load(url), users: 0 };
@@ -50,27 +58,33 @@ export class CacheStorageImageCache implements ImageCache {
   }
 
   release(url: string): void {
+    const old = this.retired.get(url);
+    if (old) {
+      const entry = old[0]!;
+      if (--entry.users === 0) {
+        old.shift();
+        if (old.length === 0) this.retired.delete(url);
+        revoke(entry);
+      }
+      return;
+    }
     const entry = this.entries.get(url);
     if (!entry || entry.users === 0) return;
     if (--entry.users > 0) return;
     entry.lingering = setTimeout(() => {
       this.entries.delete(url);
-      void entry.address.then((address) => {
-        if (address.startsWith('blob:')) URL.revokeObjectURL(address);
-      });
+      revoke(entry);
     }, LINGER_MS);
   }
 
   /** Drops the stored files and every decoded copy: a photo shown next is downloaded again. */
   async clear(): Promise<void> {
-    for (const entry of this.entries.values()) {
+    this.generation++;
+    for (const [url, entry] of this.entries) {
       if (entry.lingering !== undefined) clearTimeout(entry.lingering);
       // A copy still drawn keeps its address until its view lets go; the others go now.
-      if (entry.users === 0) {
-        void entry.address.then((address) => {
-          if (address.startsWith('blob:')) URL.revokeObjectURL(address);
-        });
-      }
+      if (entry.users === 0) revoke(entry);
+      else this.retired.set(url, [...(this.retired.get(url) ?? []), entry]);
     }
     this.entries.clear();
     if (!this.storage) return;
@@ -89,6 +103,7 @@ export class CacheStorageImageCache implements ImageCache {
   }
 
   private async load(url: string): Promise<string> {
+    const generation = this.generation;
     const store = this.store();
     if (!store || !/^https?:/i.test(url)) return url;
     try {
@@ -102,7 +117,7 @@ export class CacheStorageImageCache implements ImageCache {
           return url;
         }
         // The photo is shown without waiting for its copy to reach the disk.
-        cache.put(url, fetched.clone()).catch(() => undefined);
+        if (generation === this.generation) cache.put(url, fetched.clone()).catch(() => undefined);
         response = fetched;
       }
       return URL.createObjectURL(await response.blob());
@@ -111,6 +126,12 @@ export class CacheStorageImageCache implements ImageCache {
       return url;
     }
   }
+}
+
+function revoke(entry: Entry): void {
+  void entry.address.then((address) => {
+    if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+  });
 }
 
 /** Hands every address back as it is and counts what is held. */

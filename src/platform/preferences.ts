@@ -7,6 +7,8 @@ import { Preferences } from '@capacitor/preferences';
 export interface PreferencesStore {
   readAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
+  /** Deletes the key: its getter returns the default again. */
+  remove(key: string): Promise<void>;
 }
 
 export class CapacitorPreferencesStore implements PreferencesStore {
@@ -23,12 +25,17 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   async write(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
 }
 
 /** In-memory preferences for tests; `writeDelayMs` and `failWrites` model a slow or broken device. */
 export class FakePreferencesStore implements PreferencesStore {
   readonly data: Map<string, string>;
   readonly writes: Array<[string, string]> = [];
+  readonly removals: string[] = [];
   writeDelayMs = 0;
   failWrites = false;
 
@@ -45,5 +52,12 @@ export class FakePreferencesStore implements PreferencesStore {
     if (this.failWrites) throw new Error('write failed');
     this.writes.push([key, value]);
     this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.writeDelayMs > 0) await new Promise((r) => setTimeout(r, this.writeDelayMs));
+    if (this.failWrites) throw new Error('write failed');
+    this.removals.push(key);
+    this.data.delete(key);
   }
 }

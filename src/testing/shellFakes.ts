@@ -17,6 +17,8 @@ export interface ShellFakes {
   handle(name: string): OverlayHandle | undefined;
   /** Makes the next sign-in page fail to load. */
   refuseSignIn: boolean;
+  /** How often the image cache was emptied. */
+  imageCacheClears: number;
   /** Sends a message down the opened-app stream. */
   opened(message: PushMessage): void;
   readonly push: FakePushMessaging;
@@ -45,6 +47,7 @@ export function shellFakes(): ShellFakes {
     push,
     notices,
     refuseSignIn: false,
+    imageCacheClears: 0,
     handle: (name) => [...overlays.overlays].reverse().find((entry) => entry.testId === name)?.handle,
     opened: (message) => push.opened(message),
     deps: {
@@ -59,6 +62,7 @@ export function shellFakes(): ShellFakes {
         if (fakes.refuseSignIn) throw new TypeError('Failed to fetch dynamically imported module');
       },
       restartApp: () => void events.push('restart'),
+      clearImageCache: async () => void fakes.imageCacheClears++,
       push,
       showNotice: (title, description) => void notices.push([title, description]),
     },

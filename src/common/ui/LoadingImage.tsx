@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { isImageAddress } from '../../imageAddress';
 import './LoadingImage.css';
 
 export type ImageStatus = 'loading' | 'loaded' | 'failed';
@@ -37,7 +38,12 @@ export function LoadingImage({
     value: 'loading',
   });
   // A new address or a retry starts over; the old one's late events must not count for it.
-  const current = status.src === src && status.attempt === attempt ? status.value : 'loading';
+  // An address the app does not request is a picture that cannot be loaded, at once.
+  const current = !isImageAddress(src)
+    ? 'failed'
+    : status.src === src && status.attempt === attempt
+      ? status.value
+      : 'loading';
   const retry = () => setAttempt((n) => n + 1);
   return (
     <span

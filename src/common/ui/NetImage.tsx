@@ -1,6 +1,8 @@
 import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { isImageAddress } from '../../imageAddress';
 import type { ImageCache } from '../../platform/imageCache';
 import { AppServicesContext } from '../AppServices';
+import { debugLog } from '../log';
 import { whenWanted } from './imageQueue';
 import './NetImage.css';
 
@@ -33,6 +35,7 @@ const passThrough: ImageCache = {
  * near sight (else in a quiet moment). It shows only once fully decoded: the decode runs off the
  * main thread, so a swipe or a sheet's slide never waits on it.
  * The photo covers its box, anchored at the top centre, unless the class says otherwise.
+ * An address the app does not request (see `isImageAddress`) shows the error view at once.
  */
 export function NetImage({
   url,
@@ -46,15 +49,27 @@ export function NetImage({
 }: NetImageProps) {
   const services = useContext(AppServicesContext);
   const images = cache ?? services?.platform.imageCache ?? passThrough;
+  const allowed = isImageAddress(url);
   const [shown, setShown] = useState<{ url: string; src?: string; status: NetImageStatus }>({
     url,
     status: 'loading',
   });
   // A new address starts over without an effect's extra frame of the old photo.
-  const current = shown.url === url ? shown : { url, status: 'loading' as const };
+  const current = !allowed
+    ? { url, src: undefined, status: 'failed' as const }
+    : shown.url === url
+      ? shown
+      : { url, status: 'loading' as const };
+
+  useEffect(() => {
+    if (allowed) return;
+    debugLog('image address refused', url);
+    onSettled?.('failed');
+  }, [allowed, url, onSettled]);
 
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    if (!allowed) return;
     let live = true;
     let held = false;
     const cancel = whenWanted(box.current, () => {
@@ -68,7 +83,7 @@ export function NetImage({
       cancel();
       if (held) images.release(url);
     };
-  }, [images, url]);
+  }, [allowed, images, url]);
 
   const settle = (status: 'loaded' | 'failed') => {
     setShown((s) => (s.url === url && s.status === 'loading' ? { ...s, status } : s));

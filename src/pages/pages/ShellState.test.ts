@@ -130,21 +130,39 @@ describe('the back key', () => {
 });
 
 describe('logout', () => {
-  it('stores the token "empty" only, closes every open overlay by its own handle, and opens the sign-in page once', async () => {
-    const h = await shell();
+  it('stores the token "empty", forgets the member and their photos, closes every open overlay by its own handle, and opens the sign-in page once', async () => {
+    const h = await shell({
+      UserLat: '35.7',
+      FiltersGenderMen: false,
+      CurrentLanguageCode: 'fa',
+      P1: 'host',
+    });
+    expect(h.store.getUserID()).toBe(USER_ID);
     h.state.matchedScreen('9', 'b.jpg', 'Bob', 'me.jpg', 'swipe');
     const other = h.shell.overlays.show(() => 'wait', { testId: 'dialog.wait', backKey: 'ignore' });
     h.state.logout();
     h.state.logout();
     expect(h.store.getFingerPrint()).toBe('empty');
-    expect(h.store.getUserID()).toBe(USER_ID);
+    expect([h.store.getUserID(), h.store.getUserLat(), h.store.getFiltersGenderMen()]).toEqual([
+      'empty',
+      '',
+      true,
+    ]);
+    expect([h.store.getCurrentLanguageCode(), h.store.getP1()]).toEqual(['fa', 'host']);
     expect(h.shell.overlays.overlays).toEqual([]);
     expect(other.isOpen()).toBe(false);
     expect(h.shell.events.filter((e) => e === 'signIn')).toHaveLength(1);
+    expect(h.shell.imageCacheClears).toBe(1);
     // Nothing goes out under the ended session while the sign-in page loads.
     h.state.sendPeriodicMessage();
     h.state.startChat('5', '', '', '', 0);
     expect(h.takeSent()).toEqual([sync()]);
+    // Photos the ending pages fetched meanwhile go once the shell and its sheets have gone.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.shell.imageCacheClears).toBe(1);
+    h.state.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.shell.imageCacheClears).toBe(2);
   });
 
   it('restarts the app when the sign-in page cannot be loaded', async () => {

@@ -29,7 +29,9 @@ export type TabPage = Parameters<StackNavigator['push']>[0];
 /** What the shell reaches besides the chat's services. */
 export interface ShellDeps {
   /** Every dialog and sheet open over the app, each with its own handle. */
-  readonly openOverlays: () => readonly { readonly handle: { close(): void } }[];
+  readonly openOverlays: () => readonly {
+    readonly handle: { close(): void; readonly closed: Promise<unknown> };
+  }[];
   readonly exitDialog: () => ClosableOverlay;
   /** The match sheet over the whole app. */
   readonly matchedSheet: (targetAvatar: string, userAvatar: string, source: string) => ClosableOverlay;
@@ -42,6 +44,8 @@ export interface ShellDeps {
   readonly toSignIn: () => Promise<void>;
   /** Starts the app anew from the splash page: the way out when the sign-in page cannot be loaded. */
   readonly restartApp: () => void;
+  /** Empties the network image cache, stored files and decoded copies. */
+  readonly clearImageCache: () => Promise<void>;
   /** The push messaging client; absent where there is none. */
   readonly push?: PushMessaging;
   /** The service's requests ("/getUnreads", "/updateNotificationToken"); absent, none are sent. */
@@ -211,7 +215,18 @@ export abstract class ShellState extends PageState {
     this.loggedOut = true;
     void this.settingsStore.setFingerPrint('empty');
     // No sheet or dialog of the ended visit may stay over the sign-in page.
-    for (const overlay of [...this.shell.openOverlays()]) overlay.handle.close();
+    const closing = [...this.shell.openOverlays()];
+    for (const overlay of closing) overlay.handle.close();
+    // Nor anything of the member on the phone: their own settings and the photos seen, also
+    // those that the tabs and the closing sheets still fetch until they have all gone.
+    void this.settingsStore.forgetMember();
+    const forgetPhotos = () =>
+      void this.shell.clearImageCache().catch((error: unknown) => this.shellLog('clear cache', error));
+    forgetPhotos();
+    const shellGone = new Promise<void>((gone) => this.track(gone));
+    void Promise.all([shellGone, ...closing.map((overlay) => overlay.handle.closed)]).then(() =>
+      setTimeout(forgetPhotos),
+    );
     this.shell.toSignIn().catch(() => this.shell.restartApp());
   };
 

@@ -31,7 +31,7 @@ async function harness(
       return { close: () => calls.push('wait closed'), closed: Promise.resolve() };
     },
     styleSystemBars: () => calls.push('bars'),
-    clearImageCache: options.clearImageCache ?? (() => Promise.resolve()),
+    clearImageCache: options.clearImageCache ?? (async () => void calls.push('clear cache')),
     openLink: (address) => (
       calls.push(`open:${address}`),
       Promise.reject(new Error('Could not launch browser'))
@@ -88,12 +88,24 @@ describe('SettingsWidgetState logout', () => {
 
 describe('SettingsWidgetState account deletion', () => {
   it.each([
-    ['ok', json({ status: 'ok' }), ['success:t:delete_acc_success', 'restart'], 'empty'],
-    ['command:logout only logs out', json({ status: 'ok', c: 'command:logout' }), ['logout'], 'tok-1'],
-    ['other status', json({ status: 'no' }), ['error:t:server_error_msg'], 'tok-1'],
-    ['no reply', undefined, ['error:t:server_error_msg'], 'tok-1'],
-  ])('%s', async (_name, reply, after, token) => {
-    const { fakes, state, calls } = await harness({ prefs: { UserID: '5', CurrentLanguageCode: 'fa' } });
+    [
+      'ok: the member forgotten, photos dropped',
+      json({ status: 'ok' }),
+      ['clear cache', 'success:t:delete_acc_success', 'restart'],
+      ['empty', 'empty', 2000],
+    ],
+    [
+      'command:logout only logs out',
+      json({ status: 'ok', c: 'command:logout' }),
+      ['logout'],
+      ['tok-1', '5', 50],
+    ],
+    ['other status', json({ status: 'no' }), ['error:t:server_error_msg'], ['tok-1', '5', 50]],
+    ['no reply', undefined, ['error:t:server_error_msg'], ['tok-1', '5', 50]],
+  ])('%s', async (_name, reply, after, [token, userId, distance]) => {
+    const { fakes, state, calls } = await harness({
+      prefs: { UserID: '5', CurrentLanguageCode: 'fa', FiltersDistance: 50 },
+    });
     if (reply) fakes.http.on('/deleteAccount', reply);
     await state.deleteAccount();
     expect(calls.filter((c) => c !== 'wait closed')).toEqual([
@@ -102,8 +114,12 @@ describe('SettingsWidgetState account deletion', () => {
     ]);
     expect(calls.filter((c) => c === 'wait closed')).toHaveLength(1);
     expect(fakes.store.getFingerPrint()).toBe(token);
-    expect(fakes.store.getUserID()).toBe('5');
+    expect(fakes.store.getUserID()).toBe(userId);
+    expect(fakes.store.getFiltersDistance()).toBe(distance);
     expect(fakes.store.getCurrentLanguageCode()).toBe('fa');
+    // Photos fetched until the restart has replaced the pages go with the page itself.
+    state.stop();
+    expect(calls.filter((c) => c === 'clear cache')).toHaveLength(token === 'empty' ? 2 : 0);
     if (reply) {
       const sent = fakes.http.last('/deleteAccount') as HttpRequest;
       expect(sent.body).toEqual({ type: 'form', fields: [['fingerPrint', 'tok-1']] });

@@ -121,6 +121,13 @@ export class SettingsWidgetState extends PageState {
     if (outcome.kind !== 'ok') return this.showError(this.deps.t('server_error_msg'));
     if (outcome.body === 'ok') {
       this.deps.store.setFingerPrint('empty');
+      // Nothing of the deleted member stays on the phone: their own settings and the photos seen,
+      // also those that the pages still fetch until the restart has replaced them.
+      void this.deps.store.forgetMember();
+      const forgetPhotos = () =>
+        void this.deps.clearImageCache().catch((error: unknown) => this.deps.log('clear cache', error));
+      forgetPhotos();
+      this.track(forgetPhotos);
       this.deps.notices.success(this.deps.t('delete_acc_success'));
       this.deps.restartApp();
     } else if (outcome.body === 'waitFor24') {

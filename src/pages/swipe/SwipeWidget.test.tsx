@@ -24,7 +24,7 @@ const members = [
   { id: 13, fullname: 'Lea', age: '24', avatar: 'cdn/13.jpg', images: 'cdn/13b.jpg', verification: 0 },
 ];
 
-async function mount(swipe: unknown = [{ site_url: 'http://media.test', name: 'users', items: members }]) {
+async function mount(swipe: unknown = [{ site_url: 'https://media.test', name: 'users', items: members }]) {
   const fakes = await clientFakes({ prefs: { FingerPrint: 'tok-123456' } });
   fakes.platform.permissions.statuses.location = 'granted';
   fakes.platform.geolocation.position = { latitude: 35.7, longitude: 51.4 };
@@ -87,7 +87,7 @@ describe('the deck page', () => {
     ]);
     // Read through the app's image cache, whose fake hands the address back as it is.
     expect(card(0).getByTestId('swipe.card.photo').querySelector('img')?.src).toBe(
-      'http://media.test/cdn/11.jpg',
+      'https://media.test/cdn/11.jpg',
     );
   });
 
@@ -132,7 +132,7 @@ describe('the deck page', () => {
   });
 
   it.each([
-    ['an empty list', [{ site_url: 'http://media.test', name: 'users', items: [] }], 'swipe.empty', true],
+    ['an empty list', [{ site_url: 'https://media.test', name: 'users', items: [] }], 'swipe.empty', true],
     ['an unreadable reply', { site_url: 'x' }, 'swipe.error', false],
   ])('shows %s as its view, with the funnel only for a list', async (_case, reply, view, funnel) => {
     const d = await mount(reply);
