@@ -24,9 +24,12 @@ export function SpecialsPager({
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [state]);
-  // A refresh puts the pager back on its first page.
+  // A refresh puts the pager back on its first page (a new pager starts there: asking a strip
+  // that was never scrolled to scroll would lay the page out for nothing).
+  const scrolled = useRef(false);
   useEffect(() => {
-    if (state.specialPage === 0) strip.current?.scrollTo({ left: 0 });
+    if (state.specialPage !== 0) scrolled.current = true;
+    else if (scrolled.current) strip.current?.scrollTo({ left: 0 });
   }, [state.specialPage]);
   return (
     <div className="specials" style={{ height: `calc(100vw - 20px)` }} data-testid="events.specials">

@@ -17,6 +17,7 @@ import { openProfileViewer } from '../popups/openProfileViewer';
 import { openFiltersSheet, preloadDeckSheets } from './deckSheets';
 import { SwipeWidgetState } from './SwipeWidgetState';
 import './SwipeWidget.css';
+import { viewportSize } from '../../common/ui/viewport';
 
 export interface SwipeWidgetProps extends TabPageProps {
   readonly matchedScreenFunction: MatchedScreen;
@@ -53,6 +54,11 @@ export function SwipeWidget(props: SwipeWidgetProps) {
             startChatFunction: props.startChatFunction,
           }),
         openFiltersSheet: () => openFiltersSheet(services, props.settingsStore),
+        preloadPhoto: (url) => {
+          const { imageCache } = services.platform;
+          void imageCache.acquire(url);
+          imageCache.release(url);
+        },
       }),
   );
   const { loadStatus, cards, swiperKey } = state;
@@ -151,7 +157,7 @@ export function SwipeWidget(props: SwipeWidgetProps) {
         {loadStatus === 'loading' && (
           <div className="swipe-loading">
             <CircularSpinner
-              size={Math.round(window.innerWidth / 2.5)}
+              size={Math.round(viewportSize().width / 2.5)}
               stroke={4}
               color="var(--ion-color-primary)"
               testId="swipe.spinner"
