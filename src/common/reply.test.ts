@@ -43,12 +43,16 @@ describe('replies', () => {
       { name: 'views', items: [{ id: 2 }, 'x', null, [3]], site_url: 'https://m.test' },
       { name: 'likes', items: [{ id: 1 }] },
       { name: 'other', items: [{ id: 9 }] },
+      { name: 'bare' },
+      { name: 'odd', items: { id: 3 } },
     ]);
-    const decoded = decodeSections({ status: 200, body }, ['likes', 'views', 'absent']);
+    const decoded = decodeSections({ status: 200, body }, ['likes', 'views', 'absent', 'bare', 'odd']);
     expect(decoded.site_url).toBe('https://m.test');
-    expect([decoded.likes?.items, decoded.views?.items, decoded.absent]).toEqual([
+    expect([decoded.likes?.items, decoded.views?.items, decoded.absent, decoded.bare, decoded.odd]).toEqual([
       [{ id: 1 }],
       [{ id: 2 }],
+      undefined,
+      undefined,
       undefined,
     ]);
     expect(decoded).not.toHaveProperty('other');

@@ -83,7 +83,7 @@ export type SectionsReply<N extends string> = { readonly site_url: string } & {
 /**
  * Decodes a list reply of named sections whose element 0 carries the media base: the media
  * base (a reply without a text "site_url" fails) and each section named, keeping only the
- * objects among its items.
+ * objects among its items. A section without a list of items counts as missing.
  */
 export function decodeSections<N extends string>(reply: HttpReply, names: readonly N[]): SectionsReply<N> {
   const list = jsonList(reply);
@@ -91,8 +91,10 @@ export function decodeSections<N extends string>(reply: HttpReply, names: readon
   if (site_url === undefined) throw new ReplyError('no site_url');
   const sections: { [K in N]?: NamedSection } = {};
   for (const name of names) {
-    const section = namedSection(list, name);
-    if (section) sections[name] = { ...section, items: section.items.filter(isRecord) };
+    const found = list.find((element) => isRecord(element) && element.name === name) as
+      Record<string, unknown> | undefined;
+    if (found && Array.isArray(found.items))
+      sections[name] = { ...found, name, items: found.items.filter(isRecord) } as NamedSection;
   }
   return { ...sections, site_url } as SectionsReply<N>;
 }

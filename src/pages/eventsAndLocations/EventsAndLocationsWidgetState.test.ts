@@ -25,7 +25,7 @@ const reply = (over: Record<string, unknown> = {}) =>
   ].map((s) => (s.name in over ? { ...s, ...(over[s.name] as object) } : s));
 const json = (value: unknown, status = 200): HttpReply => ({ status, body: JSON.stringify(value) });
 
-async function harness(first: HttpReply) {
+async function harness(first: HttpReply, t?: (key: 'all') => string) {
   const fakes = await clientFakes({ prefs: { FingerPrint: 'tok-123456' }, language: 'en' });
   fakes.http.on('/eventsAndLocations', first);
   const events: EventSheetArgs[] = [];
@@ -35,7 +35,7 @@ async function harness(first: HttpReply) {
     store: fakes.store,
     logoutFunction: () => fakes.logouts.count++,
     session: fakes.session,
-    t: fakes.t,
+    t: t ? (key) => (key === 'all' ? t(key) : fakes.t(key)) : fakes.t,
     eventSheet: (args) => (events.push(args), sheet()),
     placeSheet: (args) => (places.push(args), sheet()),
   });
@@ -70,6 +70,10 @@ describe('EventsAndLocationsWidgetState', () => {
     ['a body that is not JSON', { status: 200, body: 'oops' }],
     ['no site_url', json(reply({ events_vizhe: { site_url: undefined } }))],
     ['no locations section', json(reply().filter((s) => s.name !== 'locations'))],
+    [
+      'an events section without items',
+      json(reply().map((s) => (s.name === 'events_near' ? { name: s.name } : s))),
+    ],
     ['a category that is no text', json(reply({ locations: { items: [place('P', 3)] } }))],
   ])('%s shows the error view', async (_name, answer) => {
     const h = await harness(answer);
@@ -100,6 +104,17 @@ describe('EventsAndLocationsWidgetState', () => {
     expect(h.state.shownLocations).toHaveLength(4);
     h.state.chooseCategory(ALL_CATEGORY);
     expect(h.state.shownLocations).toHaveLength(4);
+  });
+
+  it('the first chip follows a change of language: a category reading like its new label has no chip', async () => {
+    let all = 'All';
+    const places = { items: [place('P1', 'Cafe'), place('P2', 'همه'), place('P3', 'All')] };
+    const h = await harness(json(reply({ locations: places })), () => all);
+    h.state.start();
+    await h.settle();
+    expect(h.state.categories).toEqual([ALL_CATEGORY, 'Cafe', 'همه']);
+    all = 'همه';
+    expect(h.state.categories).toEqual([ALL_CATEGORY, 'Cafe', 'All']);
   });
 
   it('opens the sheets with the media address and the record texts', async () => {

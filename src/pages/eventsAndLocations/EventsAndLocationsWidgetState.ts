@@ -75,7 +75,6 @@ export class EventsAndLocationsWidgetState extends PageState {
   loadStatus: LoadStatus = 'loading';
   site_url: string | undefined;
   specialPage = 0;
-  categories: string[] = [];
   selectedCategory = '';
   allEvents: EventRecord[] = [];
   specialEvents: EventRecord[] = [];
@@ -83,6 +82,8 @@ export class EventsAndLocationsWidgetState extends PageState {
   shownLocations: PlaceRecord[] = [];
   allLocations: PlaceRecord[] = [];
 
+  /** The distinct non-empty categories of the last reply, in reply order. */
+  private placeCategories: string[] = [];
   private readonly session: SessionApi;
 
   constructor(private readonly deps: EventsAndLocationsDeps) {
@@ -110,10 +111,20 @@ export class EventsAndLocationsWidgetState extends PageState {
       this.specialEvents = body.events_vizhe.items as EventRecord[];
       this.nearEvents = body.events_near.items as EventRecord[];
       this.allLocations = body.locations.items as PlaceRecord[];
-      this.categories = categoriesOf(this.allLocations, this.deps.t('all'));
+      this.placeCategories = categoriesOf(this.allLocations, ALL_CATEGORY).slice(1);
       this.selectedCategory = ALL_CATEGORY;
       this.shownLocations = [...this.allLocations];
     });
+  }
+
+  /**
+   * The texts of the chips, in chip order: every place first, then the categories. Measured
+   * against the "all" of the language shown now, so a change of language never leaves a
+   * category chip that reads like the first one.
+   */
+  get categories(): string[] {
+    const allLabel = this.deps.t('all');
+    return [ALL_CATEGORY, ...this.placeCategories.filter((category) => category !== allLabel)];
   }
 
   refresh = (): void => {

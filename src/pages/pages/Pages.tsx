@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../common/AppServices';
+import { DeferWhileHidden } from '../../common/DeferWhileHidden';
 import { showExitDialog, showPhotoSourceChooser } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
 import { NavigatorWithoutRouteNames } from '../../common/navigation';
-import { usePreloadSheets } from '../../common/navigator/OverlayHost';
 import { useBackHandler } from '../../common/navigator/PageStack';
 import { ObjectUrls } from '../../platform/objectUrls';
 import { CHAT_PHOTO_ASPECT, openCropper } from '../../plugins/cropper/openCropper';
@@ -130,7 +130,6 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
   });
 
   useBackHandler(state.onBackKey);
-  usePreloadSheets();
   useEffect(() => void performance.mark('tazmero:routed'), []);
 
   // The five roots are made once, with the first build, and live as long as the shell.
@@ -191,7 +190,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
             aria-hidden={shown ? undefined : true}
             inert={!shown}
           >
-            {page}
+            <DeferWhileHidden hidden={!shown}>{page}</DeferWhileHidden>
           </div>
         );
       })}
@@ -202,7 +201,9 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
         aria-hidden={state.chatTabShown ? undefined : true}
         inert={!state.chatTabShown}
       >
-        <ChatList state={state} />
+        <DeferWhileHidden hidden={!state.chatTabShown}>
+          <ChatList state={state} />
+        </DeferWhileHidden>
       </div>
     </div>
   );

@@ -320,14 +320,18 @@ describe('like', () => {
     expect(h.fakes.store.getPopProfile()).toBe(false);
   });
 
-  it('a "matched" reply that ended the session opens no match sheet', async () => {
-    const h = await harness({ like: json({ status: 'matched', target_id: 7, message: 'command:logout' }) });
-    h.state.start();
-    h.state.heart();
-    await h.settle();
-    expect(h.fakes.logouts.count).toBe(1);
-    expect(h.calls).toEqual(['reload:7|likes|matched']);
-  });
+  it.each(['matched', 'liked', 'unliked'])(
+    'a "%s" reply that ended the session calls nothing of the opener',
+    async (status) => {
+      const h = await harness({ like: json({ status, target_id: 7, message: 'command:logout' }) });
+      h.state.start();
+      h.state.heart();
+      await h.settle();
+      expect(h.fakes.logouts.count).toBe(1);
+      expect(h.calls).toEqual([]);
+      expect(h.fakes.store.getPopProfile()).toBe(false);
+    },
+  );
 
   it.each<[string, Reply, string]>([
     ['an unknown status', json({ status: 'nope' }), 'error {"status":"nope"}'],
@@ -424,6 +428,16 @@ describe('report', () => {
     expect(h.fakes.store.getCloseChatAfterCloseProfile()).toBe(true);
     expect(h.closed).toBe(1);
     expect(h.fakes.notices.shown.at(-1)).toBe('success:t:report_sended_ok');
+  });
+
+  it('an "ok" that ended the session only closes the wait dialog', async () => {
+    const h = await harness({ profile: held().handler });
+    h.fakes.http.on('/reportAction', json({ status: 'ok', message: 'command:logout' }));
+    h.state.start();
+    await h.state.sendReportAction('Spam');
+    expect(h.fakes.logouts.count).toBe(1);
+    expect([h.waitOpen, h.closed, h.fakes.notices.shown]).toEqual([0, 0, []]);
+    expect(h.fakes.store.getCloseChatAfterCloseProfile()).toBe(false);
   });
 
   it.each<[string, Reply, string[], string[]]>([

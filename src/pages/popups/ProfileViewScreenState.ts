@@ -225,6 +225,9 @@ export class ProfileViewScreenState extends PageState {
     const redraw = (change: () => void) => {
       if (this.mounted) this.setState(change);
     };
+    // A reply that ended the session has sent the member to the sign-in page: nothing of the
+    // shell this viewer was opened from may run any more, neither its callbacks nor its flags.
+    if (outcome.loggedOut) return redraw(() => (this.likeInProgress = false));
     if (outcome.kind === 'ok') {
       const body = outcome.body.value;
       switch (body.status) {
@@ -233,15 +236,13 @@ export class ProfileViewScreenState extends PageState {
             this.member.liked = '1';
             this.member.matched = '1';
           });
-          // A reply that ended the session opens nothing more.
-          if (!outcome.loggedOut)
-            deps.matchedScreenFunction(
-              textForm(body.target_id),
-              textForm(body.target_avatar),
-              textForm(body.target_fullname),
-              textForm(body.user_avatar),
-              'other',
-            );
+          deps.matchedScreenFunction(
+            textForm(body.target_id),
+            textForm(body.target_avatar),
+            textForm(body.target_fullname),
+            textForm(body.user_avatar),
+            'other',
+          );
           this.log('matched');
           deps.reloadParentFunction(openerId, deps.openedFrom, 'matched');
           break;
@@ -342,6 +343,7 @@ export class ProfileViewScreenState extends PageState {
       withRaw(jsonObject),
     );
     wait.close();
+    if (outcome.loggedOut) return;
     if (outcome.kind === 'ok') {
       switch (outcome.body.value.status) {
         case 'ok':

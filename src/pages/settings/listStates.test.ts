@@ -147,6 +147,23 @@ describe('ActiveSessionsState', () => {
     expect(fakes.http.requests.length).toBe(loads + 1);
   });
 
+  it('a session ended as the member leaves the page still ends, and its late "command:logout" logs out', async () => {
+    const { fakes, deps, calls } = await base();
+    fakes.http.on('/getActiveSessions', sessionsReply([session(1, 'own-code'), session(2)]));
+    const reply = held();
+    fakes.http.on('/deleteSession', reply.handler);
+    const state = new ActiveSessionsState(deps);
+    state.start();
+    await flush();
+    void state.deleteSession('2', 1);
+    state.stop();
+    expect(fakes.http.last('/deleteSession')!.signal?.aborted ?? false).toBe(false);
+    reply.release(json({ status: 'ok', c: 'command:logout' }));
+    await flush();
+    expect(calls).toEqual(['logout']);
+    expect(fakes.http.requests.filter((r) => r.url.includes('/getActiveSessions'))).toHaveLength(1);
+  });
+
   it('each reply resets only its own row: two rows pressed at once', async () => {
     const { fakes, deps } = await base();
     fakes.http.on('/getActiveSessions', sessionsReply([session(1, 'own-code'), session(2), session(3)]));

@@ -123,16 +123,20 @@ export class ActiveSessionsState extends PageState {
     this.after(1, () => jump(row));
   }
 
+  /**
+   * Ends another device's session. The request is not tied to the page: a member who leaves the
+   * page meanwhile has still ended that session, and a reply saying "command:logout" still ends
+   * this one; nothing else of a late reply shows.
+   */
   async deleteSession(sessionId: string, row: number): Promise<void> {
     this.lastTouchedRow = row;
     // The body is decoded before the logout test: an unreadable reply never logs out.
-    const outcome = await this.guard(
-      readReply(
-        this.deps.api.postForm('/deleteSession', [['id', sessionId]], { signal: this.signal }),
-        (reply) => ({ status: strictText(jsonObject(reply), 'status'), logout: hasLogoutCommand(reply) }),
-      ),
+    const outcome = await readReply(
+      this.deps.api.postForm('/deleteSession', [['id', sessionId]]),
+      (reply) => ({ status: strictText(jsonObject(reply), 'status'), logout: hasLogoutCommand(reply) }),
     );
     if (outcome.kind === 'ok' && outcome.body.logout) this.deps.logoutFunction();
+    if (!this.mounted) return;
     this.buttonFor(sessionId).reset();
     const { notices, t } = this.deps;
     if (outcome.kind !== 'ok') return notices.error(t('server_error_msg'));
