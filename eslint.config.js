@@ -127,16 +127,6 @@ export default tseslint.config(
   },
   ...pageFolderRules,
   {
-    // The browser tests' hook still opens the settings page straight from the shell.
-    files: ['src/pages/pages/shellTestHooks.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [capacitor, ...otherPageFolders('pages', [...PAGE_FOLDER_IMPORTS.pages, 'settings'])] },
-      ],
-    },
-  },
-  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [toCommon] }] },
   },

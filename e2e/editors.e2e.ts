@@ -183,7 +183,7 @@ describe('the field editors', () => {
     expect([loads, edits]).toEqual([1, 0]);
     await testId(page, 'profile.row.birthday').click();
     expect(await testId(page, 'notice.info').textContent()).toContain(en.not_editable_alert);
-    expect(await page.locator('ion-modal').count()).toBe(0);
+    expect(await page.locator('.app-sheet').count()).toBe(0);
   });
 
   it('"sm_try_again" keeps the input and gives the buttons back', async () => {
@@ -220,7 +220,7 @@ describe('the field editors', () => {
     await testId(page, 'editor.orientation.options.w_l_men').click();
     await testId(page, 'editor.orientation.check').click();
     await testId(page, 'page.landing').waitFor();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('.app-sheet').waitFor({ state: 'detached' });
     expect(await testId(page, 'page.shell').count()).toBe(0);
     expect(await pref(page, 'FingerPrint')).toBe('empty');
   });

@@ -66,7 +66,15 @@ const interestsByTitle = (titles: string[]) =>
 
 /** Where height `h` lies on the slider (mid-centimetre), from its box as laid out. */
 async function sliderPoint(page: Page, h: number) {
-  const box = (await testId(page, 'heightSlider').boundingBox())!;
+  // Measured once the sheet has come to rest: it rises into place as it opens.
+  const slider = testId(page, 'heightSlider');
+  let box = (await slider.boundingBox())!;
+  for (let moved = true; moved;) {
+    await page.waitForTimeout(60);
+    const now = (await slider.boundingBox())!;
+    moved = now.y !== box.y;
+    box = now;
+  }
   const p = (box.height - 24 - 36) / 130;
   return { x: box.x + box.width / 2, y: box.y + 18 + (220 - h + 0.5) * p, p };
 }

@@ -89,6 +89,10 @@ describe('the demo community', () => {
       expect(matches).toContain(ANSWERER_ID);
       const chats = chatsOf(db, me);
       expect(chats.length).toBeGreaterThanOrEqual(6);
+      // The latest conversation first, by the time of its newest message: the answerer's.
+      const newest = chats.map((c) => history(db, me, c.partner)[0]!.timestamp);
+      expect(newest).toEqual([...newest].sort((a, b) => b - a));
+      expect(chats[0]!.partner).toBe(ANSWERER_ID);
       expect(chats.filter((c) => c.unread > 0).length).toBeGreaterThanOrEqual(2);
       const messages = chats.flatMap((c) => history(db, me, c.partner));
       expect(messages.some((m) => m.type === 'photo' && m.photo.startsWith('cdn/demo/chats/'))).toBe(true);

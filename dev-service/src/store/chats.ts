@@ -150,7 +150,7 @@ export interface ChatRow {
   unread: number;
 }
 
-/** The member's conversations that hold a message, the latest first. */
+/** The member's conversations that hold a message, the one with the latest message first (by its time). */
 export function chatsOf(db: Db, member: number): ChatRow[] {
   return db
     .prepare(
@@ -162,7 +162,7 @@ export function chatsOf(db: Db, member: number): ChatRow[] {
        JOIN messages last ON last.id = (SELECT max(id) FROM messages WHERE chat_id = c.id)
        JOIN members p ON p.id = CASE WHEN c.member_a = @m THEN c.member_b ELSE c.member_a END
        WHERE (c.member_a = @m OR c.member_b = @m) AND p.status != 'deleted'
-       ORDER BY last.id DESC`,
+       ORDER BY last.timestamp DESC, last.id DESC`,
     )
     .all({ m: member }) as ChatRow[];
 }

@@ -3,7 +3,6 @@ import { useAppServices } from '../../common/AppServices';
 import { showExitDialog, showPhotoSourceChooser } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
 import { NavigatorWithoutRouteNames } from '../../common/navigation';
-import { usePreloadSheets } from '../../common/navigator/OverlayHost';
 import { useBackHandler } from '../../common/navigator/PageStack';
 import { ObjectUrls } from '../../platform/objectUrls';
 import { CHAT_PHOTO_ASPECT, openCropper } from '../../plugins/cropper/openCropper';
@@ -130,7 +129,6 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
   });
 
   useBackHandler(state.onBackKey);
-  usePreloadSheets();
   useEffect(() => void performance.mark('tazmero:routed'), []);
 
   // The five roots are made once, with the first build, and live as long as the shell.
