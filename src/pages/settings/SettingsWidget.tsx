@@ -151,9 +151,7 @@ export function SettingsWidget({
       text: 'clear_cache_alert_desc',
       yes: 'delete_cache_yes',
       testId: 'settings.confirm.cache',
-      onYes: (handle) => {
-        void state.clearCache().then((done) => done && handle.close());
-      },
+      onYes: (handle) => state.clearCache().then((done) => done && handle.close()),
     });
 
   return (
