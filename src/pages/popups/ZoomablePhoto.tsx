@@ -1,6 +1,7 @@
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useAppServices } from '../../common/AppServices';
 import { IconButton } from '../../common/ui/IconButton';
 import { NetImage } from '../../common/ui/NetImage';
 
@@ -49,19 +50,24 @@ function FullScreenPhoto({ url, fallback, onClose }: { url: string; fallback: st
   );
 }
 
-/** The sheet's square picture; a tap opens it full screen. */
+/**
+ * The sheet's square picture; a tap opens it full screen, over the sheet, as an overlay of its
+ * own: the back key then closes the photo only, as its close button and a swipe do.
+ */
 export function SheetPhoto({ url, fallback, testId }: { url: string; fallback: string; testId: string }) {
-  const [open, setOpen] = useState(false);
+  const { overlays } = useAppServices();
+  const open = () =>
+    void overlays.show(
+      (handle) => <FullScreenPhoto url={url} fallback={fallback} onClose={() => handle.close()} />,
+      { kind: 'layer', testId: 'overlay.sheetPhoto' },
+    );
   return (
-    <>
-      <button type="button" className="sheet-photo" onClick={() => setOpen(true)} data-testid={testId}>
-        <NetImage
-          url={url}
-          className="sheet-photo__image"
-          error={<img className="sheet-photo__fallback" src={fallback} alt="" draggable={false} />}
-        />
-      </button>
-      {open && <FullScreenPhoto url={url} fallback={fallback} onClose={() => setOpen(false)} />}
-    </>
+    <button type="button" className="sheet-photo" onClick={open} data-testid={testId}>
+      <NetImage
+        url={url}
+        className="sheet-photo__image"
+        error={<img className="sheet-photo__fallback" src={fallback} alt="" draggable={false} />}
+      />
+    </button>
   );
 }
