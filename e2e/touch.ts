@@ -73,3 +73,11 @@ export async function doubleTap(page: Page, target: Locator, gapMs = 90): Promis
     await cdp.detach().catch(() => undefined);
   }
 }
+
+/** A finger that takes a sheet by its top edge and pulls it most of the way down the screen. */
+export async function dragSheetDown(page: Page, sheet: Locator): Promise<void> {
+  const box = await sheet.boundingBox();
+  if (!box) throw new Error('sheet not on screen');
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + box.height * 0.6 }, { steps: 12 });
+}
