@@ -11,7 +11,7 @@ import { chatsOf, history } from '../src/store/chats';
 import { memberCard } from '../src/store/profiles';
 import type { Db } from '../src/store/schema';
 import { createSession } from '../src/store/sessions';
-import { matchesOf } from '../src/store/social';
+import { matchedAt, matchesOf } from '../src/store/social';
 import { makeMember, useService } from './harness';
 import { isList, sectionOf, SocketClient, sync, verb } from './socketClient';
 
@@ -89,6 +89,17 @@ describe('the demo community', () => {
       expect(matches).toContain(ANSWERER_ID);
       const chats = chatsOf(db, me);
       expect(chats.length).toBeGreaterThanOrEqual(6);
+      // Members who like them without a like back, and some who opened their profile.
+      const admirers = db
+        .prepare(
+          'SELECT liker FROM likes l WHERE liked = ? AND NOT EXISTS (SELECT 1 FROM likes x WHERE x.liker = ? AND x.liked = l.liker)',
+        )
+        .pluck()
+        .all(me, me);
+      expect(admirers.length).toBeGreaterThanOrEqual(6);
+      expect(
+        db.prepare('SELECT count(*) FROM views WHERE viewed = ?').pluck().get(me),
+      ).toBeGreaterThanOrEqual(5);
       // The latest conversation first, by the time of its newest message: the answerer's.
       const newest = chats.map((c) => history(db, me, c.partner)[0]!.timestamp);
       expect(newest).toEqual([...newest].sort((a, b) => b - a));
@@ -118,6 +129,9 @@ describe('the demo community', () => {
       expect(long.filter((m) => m.type === 'photo').length).toBeGreaterThan(LONG_HISTORY / 60);
       const senders = new Set(long.map((m) => m.sender_id));
       expect(senders.size === 2 && senders.has(me)).toBe(true);
+      // The two matched before they began to write.
+      const partner = [...senders].find((id) => id !== me)!;
+      expect(matchedAt(db, me, partner)!).toBeLessThan(long.at(-1)!.timestamp * 1000);
       expect(new Set(long.filter((m) => m.type === 'text').map((m) => m.message)).size).toBeGreaterThan(80);
       // In the member's own language.
       expect(long.filter((m) => /[\u0600-\u06FF]/.test(m.message))).toEqual([]);

@@ -1,4 +1,4 @@
-import { addMessage, type MessageRow } from '../store/chats';
+import { addMessage, messageById, type MessageRow } from '../store/chats';
 import { memberCard } from '../store/profiles';
 import type { Db } from '../store/schema';
 import { addBlock, addLike } from '../store/social';
@@ -10,6 +10,8 @@ import { conversations, type Lang } from './texts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+/** About how many days the long conversation spans. */
+const LONG_DAYS = 150;
 
 export interface Circle {
   /** Mutual likes, the answerer among them. */
@@ -135,16 +137,22 @@ export function befriend(db: Db, member: number, now: number, options: BefriendO
       const lines = random.pick(conversations[langOf(db, partner)]);
       const end = partner === ANSWERER_ID ? now - 5 * MINUTE : now - i * random.int(3, 30) * 60 * MINUTE;
       const unread = circle.unread.includes(partner) ? random.int(1, 2) : 0;
-      if (partner === long)
-        writeLongHistory(db, {
+      if (partner === long) {
+        const [first] = writeLongHistory(db, {
           member,
           partner,
           count: options.longHistory!,
           end: end - 2 * DAY,
-          days: 150,
+          days: LONG_DAYS,
           lang: langOf(db, partner),
           seed: member * 104_729 + partner,
         });
+        // The two matched a few days before they began to write.
+        const began = messageById(db, first!)!.timestamp * 1000;
+        const like = db.prepare('UPDATE likes SET created_at = ? WHERE liker = ? AND liked = ?');
+        like.run(began - 5 * DAY, member, partner);
+        like.run(began - 3 * DAY, partner, member);
+      }
       converse(db, random, member, partner, lines, end, unread);
     });
   })();

@@ -2,7 +2,7 @@ import { addMessages, type NewMessage } from '../store/chats';
 import type { Db } from '../store/schema';
 import { EVENTS_PER_LANGUAGE, eventPicturePath, PLACES_PER_LANGUAGE, placePicturePath } from './events';
 import { Random } from './random';
-import { chatLines, type Lang } from './texts';
+import { chatExchanges, type Lang } from './texts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -22,48 +22,78 @@ export interface LongHistory {
   readonly days: number;
   readonly lang: Lang;
   readonly seed: number;
-  /** How many of the partner's newest messages the member has not read. */
-  readonly unread?: number;
+}
+
+interface Line {
+  readonly text: string;
+  readonly fromPartner: boolean;
+  /** Opens an exchange: it may follow a pause of hours or days. */
+  readonly opens: boolean;
+  /** The index of an earlier line it quotes. */
+  readonly quotes?: number;
+}
+
+/** The conversation's lines, oldest first: whole exchanges, the two speaking in turn. */
+function lines(random: Random, lang: Lang, count: number): Line[] {
+  const out: Line[] = [];
+  while (out.length < count) {
+    const exchange = random.pick(chatExchanges[lang]);
+    let fromPartner = random.chance(0.5);
+    for (const [j, text] of exchange.entries()) {
+      if (out.length === count) break;
+      const i = out.length;
+      // An answer now and then quotes what it answers; now and then an opening goes back further.
+      const quotes =
+        j > 0 && text !== '📷' && random.chance(0.2)
+          ? i - 1
+          : j === 0 && i > 40 && random.chance(0.05)
+            ? i - random.int(5, 40)
+            : undefined;
+      out.push({ text, fromPartner, opens: j === 0, quotes });
+      fromPartner = !fromPartner;
+    }
+  }
+  return out;
 }
 
 /**
- * Writes a long conversation in one go: the two take turns in runs, talking in sittings of a
- * few minutes between gaps of hours or days, so the history spans about `days` and crosses
- * many dates. About one message in 30 is a photo and one in 9 quotes a recent one.
+ * Writes a long conversation in one go: everyday exchanges in turn, some with a photo, some
+ * answers quoting what they answer. Within an exchange the lines follow within minutes; between
+ * exchanges come pauses of hours or days often enough for `count` messages to span about
+ * `days`, so the history crosses many dates.
  */
 export function writeLongHistory(db: Db, h: LongHistory): number[] {
   const random = new Random(h.seed);
-  const lines = chatLines[h.lang];
-  // A sitting's gaps average about 5 minutes and a pause between sittings about 30 hours:
-  // pauses come often enough to spread `count` messages over `days`.
-  const perMessage = (h.days * 24 * HOUR) / h.count;
-  const pause = Math.min(1, Math.max(0, (perMessage - 5 * MINUTE) / (30 * HOUR - 5 * MINUTE)));
+  const all = lines(random, h.lang, h.count);
+  const openings = all.filter((l) => l.opens).length;
+  // Minutes within exchanges, a pause of about 30 hours before a share of the openings.
+  const budget = h.days * 24 * HOUR - all.length * 3 * MINUTE;
+  const pause = Math.min(1, Math.max(0, budget / (openings * 30 * HOUR)));
   const times: number[] = [];
-  for (let i = 0, at = h.end; i < h.count; i++) {
+  for (let i = all.length - 1, at = h.end; i >= 0; i--) {
     times.push(at);
-    at -= random.chance(pause) ? random.int(4 * HOUR, 56 * HOUR) : random.int(10_000, 10 * MINUTE);
+    const line = all[i]!;
+    at -=
+      line.opens && random.chance(pause)
+        ? random.int(4 * HOUR, 56 * HOUR)
+        : line.opens
+          ? random.int(2 * MINUTE, 40 * MINUTE)
+          : random.int(15_000, 6 * MINUTE);
   }
   times.reverse();
-
-  let fromPartner = random.chance(0.5);
-  const unreadFrom = h.count - (h.unread ?? 0);
-  const messages = times.map((ms, i): NewMessage & { quotes?: number } => {
-    if (i > 0 && random.chance(0.55)) fromPartner = !fromPartner;
-    // The unread tail is the partner's: the member has not answered it.
-    if (i >= unreadFrom) fromPartner = true;
-    const [sender, getter] = fromPartner ? [h.partner, h.member] : [h.member, h.partner];
-    const photo = i > 0 && random.chance(1 / 30);
-    const quotes = i > 2 && random.chance(1 / 9) ? i - random.int(1, Math.min(i, 20)) : undefined;
+  const messages = all.map((line, i): NewMessage & { quotes?: number } => {
+    const [sender, getter] = line.fromPartner ? [h.partner, h.member] : [h.member, h.partner];
+    const photo = line.text === '📷';
     return {
       sender,
       getter,
       type: photo ? 'photo' : 'text',
-      message: photo ? '' : random.pick(lines),
+      message: photo ? '' : line.text,
       photo: photo ? random.pick(PICTURES) : '',
-      quotes,
+      quotes: line.quotes,
       localId: `long-${h.member}-${h.partner}-${i}`,
-      seen: i >= unreadFrom ? 0 : 1,
-      timestamp: Math.floor(ms / 1000),
+      seen: 1,
+      timestamp: Math.floor(times[i]! / 1000),
     };
   });
   return addMessages(db, messages);

@@ -2,7 +2,7 @@ import { fakerEN_US } from '@faker-js/faker';
 import { field, type Handler, memberOf, type RequestContext } from '../context';
 import { COMMUNITY_FIRST_ID } from '../demo/community';
 import { writeLongHistory } from '../demo/longChats';
-import { chatLines } from '../demo/texts';
+import { chatExchanges } from '../demo/texts';
 import { giveAdmirers } from '../demo/admirers';
 import { befriend } from '../demo/befriend';
 import { giveViewers } from '../demo/viewers';
@@ -114,6 +114,7 @@ export const testSettings: Handler = (ctx) => {
 };
 
 const HOUR = 60 * 60 * 1000;
+const lastLines = chatExchanges.en.flat().filter((line) => line !== '📷');
 const DAY = 24 * HOUR;
 /** Far beyond what a benchmark asks for; keeps a typo from filling the disk. */
 const MAX_BULK = 200_000;
@@ -176,7 +177,7 @@ export const testChats: Handler = (ctx) => {
           sender: partner,
           getter: me,
           type: 'text',
-          message: chatLines.en[i % chatLines.en.length]!,
+          message: lastLines[i % lastLines.length]!,
           seen: unread ? 0 : 1,
           timestamp: at,
         },

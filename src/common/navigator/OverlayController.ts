@@ -18,6 +18,11 @@ export interface OverlayOptions {
   readonly fullScreen?: boolean;
   /** What the overlay holds, for a page that looks for it later (`newest`). */
   readonly tag?: string;
+  /**
+   * Its name for screen readers, a translated text, when it shows no title of its own; one that
+   * does names itself through `useOverlayTitleId`.
+   */
+  readonly label?: string;
 }
 
 export interface OverlayHandle<T = unknown> {
@@ -35,6 +40,9 @@ export interface OverlayEntry {
   readonly testId?: string;
   readonly fullScreen?: boolean;
   readonly tag?: string;
+  readonly label?: string;
+  /** The id its title element takes, which names it for screen readers. */
+  readonly titleId: string;
   readonly render: () => ReactNode;
   /** A sheet plays its closing animation before it is removed. */
   closing: boolean;
@@ -58,6 +66,7 @@ export class OverlayController extends Listenable {
     options: OverlayOptions = {},
   ): OverlayHandle<T> {
     const kind = options.kind ?? 'dialog';
+    const id = nextOverlayId++;
     let resolveClosed!: (value: T | undefined) => void;
     const closed = new Promise<T | undefined>((r) => (resolveClosed = r));
     let result: T | undefined;
@@ -81,13 +90,15 @@ export class OverlayController extends Listenable {
       isOpen: () => this.entries.includes(entry),
     };
     const entry: OverlayEntry = {
-      id: nextOverlayId++,
+      id,
       kind,
       dismissible: options.dismissible ?? true,
       backKey: options.backKey ?? 'close',
       testId: options.testId,
       fullScreen: options.fullScreen,
       tag: options.tag,
+      label: options.label,
+      titleId: `overlay-title-${id}`,
       closing: false,
       render: () => render(handle),
       handle: handle as OverlayHandle,
@@ -96,6 +107,11 @@ export class OverlayController extends Listenable {
     this.entries = [...this.entries, entry];
     this.changed();
     return handle;
+  }
+
+  /** True while an overlay is open and not on its way out: what lies under it is out of reach. */
+  get covering(): boolean {
+    return this.entries.some((e) => !e.closing);
   }
 
   /** The newest overlay with this tag that is open and not on its way out, if any. */

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { DeferWhileHidden } from '../DeferWhileHidden';
 import { useListenable } from '../useListenable';
 import type { RouteEntry, RouteHandle, StackNavigator } from './StackNavigator';
 
@@ -15,23 +16,37 @@ function RouteView({ navigator, route }: { navigator: StackNavigator; route: Rou
   return <RouteContext.Provider value={scope}>{route.element}</RouteContext.Provider>;
 }
 
-/** Draws a stack: every page stays mounted (keeping its state); only the top one is shown. */
-export function PageStack({ navigator, testId }: { navigator: StackNavigator; testId: string }) {
+/**
+ * Draws a stack: every page stays mounted (keeping its state); only the top one is shown. The
+ * root stack's shown page is the screen's main landmark (`landmark`); a tab's stack lies inside it.
+ */
+export function PageStack({
+  navigator,
+  testId,
+  landmark = false,
+}: {
+  navigator: StackNavigator;
+  testId: string;
+  landmark?: boolean;
+}) {
   useListenable(navigator);
   const routes = navigator.routes;
+  const Page = landmark ? 'main' : 'div';
   return (
     <div className="page-stack" data-testid={testId}>
       {routes.map((route, index) => {
         const top = index === routes.length - 1;
         return (
-          <div
+          <Page
             key={route.id}
             className={`page-stack__page${top ? ' page-stack__page--top' : ''}${index > 0 ? ' page-stack__page--pushed' : ''}`}
             aria-hidden={top ? undefined : true}
             inert={top ? undefined : true}
           >
-            <RouteView navigator={navigator} route={route} />
-          </div>
+            <DeferWhileHidden hidden={!top}>
+              <RouteView navigator={navigator} route={route} />
+            </DeferWhileHidden>
+          </Page>
         );
       })}
     </div>

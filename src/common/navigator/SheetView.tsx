@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { OverlayEntry } from './OverlayController';
 import { GRAB_ZONE, SheetDrag } from './sheetDrag';
+import { dialogAttributes } from './overlayTitle';
 import './SheetView.css';
 
 // The toolkit's sheet motion: rising 40 px into place while it fades in, and falling back out.
@@ -15,7 +16,7 @@ const CLOSE = { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)', fi
  * second tap of a hurried member neither presses its buttons again nor reaches the page under
  * it. A sheet that a tap outside closes also closes on a downward drag from its top.
  */
-export function SheetView({ entry }: { entry: OverlayEntry }) {
+export function SheetView({ entry, covered = false }: { entry: OverlayEntry; covered?: boolean }) {
   const backdrop = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -66,8 +67,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
     <div
       ref={root}
       className={`${className}${closing ? ' app-sheet--closing' : ''}`}
-      role="dialog"
-      aria-modal="true"
+      {...dialogAttributes(entry, covered)}
       tabIndex={-1}
       data-testid={entry.testId}
     >

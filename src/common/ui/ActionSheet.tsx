@@ -1,4 +1,5 @@
 import type { OverlayController, OverlayHandle } from '../navigator/OverlayController';
+import { useOverlayTitleId } from '../navigator/overlayTitle';
 import './ActionSheet.css';
 
 export interface SheetAction {
@@ -17,6 +18,7 @@ export interface ActionSheetOptions {
 
 function ActionSheet({ handle, options }: { handle: OverlayHandle; options: ActionSheetOptions }) {
   const { title, actions, cancelLabel, testId } = options;
+  const titleId = useOverlayTitleId();
   return (
     <div
       className="action-sheet"
@@ -27,7 +29,9 @@ function ActionSheet({ handle, options }: { handle: OverlayHandle; options: Acti
     >
       <div className="action-sheet__panel">
         <div className="action-sheet__group">
-          <div className="action-sheet__title">{title}</div>
+          <div id={titleId} className="action-sheet__title">
+            {title}
+          </div>
           {actions.map((action) => (
             <button
               key={action.testId}

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import { useOverlayTitleId } from '../navigator/overlayTitle';
 import './DialogBody.css';
 
 export interface DialogAction {
@@ -23,6 +24,7 @@ export function DialogBody({
   centered?: boolean;
   actionsAlign?: 'end' | 'center';
 }) {
+  const titleId = useOverlayTitleId();
   // One press at a time: a second tap while an action of this dialog runs does nothing.
   const running = useRef(false);
   const press = (action: DialogAction) => {
@@ -35,10 +37,18 @@ export function DialogBody({
   return (
     <>
       {title !== undefined && (
-        <h2 className={`dialog__title${centered ? ' dialog__title--center' : ''}`}>{title}</h2>
+        <h2 id={titleId} className={`dialog__title${centered ? ' dialog__title--center' : ''}`}>
+          {title}
+        </h2>
       )}
       {children !== undefined && (
-        <div className={`dialog__content${centered ? ' dialog__content--center' : ''}`}>{children}</div>
+        // With no title of its own, the dialog is named by what it says.
+        <div
+          id={title === undefined ? titleId : undefined}
+          className={`dialog__content${centered ? ' dialog__content--center' : ''}`}
+        >
+          {children}
+        </div>
       )}
       {actions.length > 0 && (
         <div className={`dialog__actions dialog__actions--${actionsAlign}`}>

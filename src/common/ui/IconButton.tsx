@@ -24,7 +24,7 @@ export function IconButton({
   return (
     <button
       type="button"
-      className={`icon-button ${className}`}
+      className={`icon-button touch-target ${className}`}
       aria-label={label}
       data-testid={testId}
       onClick={onPress}

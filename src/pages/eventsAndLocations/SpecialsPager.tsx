@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { NetImage } from '../../common/ui/NetImage';
-import type { EventsAndLocationsWidgetState } from './EventsAndLocationsWidgetState';
+import { type EventsAndLocationsWidgetState, textOf } from './EventsAndLocationsWidgetState';
 
 /**
  * The special events, one page each, with page dots. The pager is its own horizontal
@@ -34,6 +34,8 @@ export function SpecialsPager({
             key={i}
             type="button"
             className="specials__page"
+            aria-label={textOf(event, 'title')}
+            dir="auto"
             data-testid={`events.special.${i}`}
             onClick={() => state.openEvent(event)}
           >

@@ -89,6 +89,7 @@ export function CompleteProfile(props: StartPageProps) {
         <div
           className="wizard__progress"
           role="progressbar"
+          aria-label={tr('wizard_progress')}
           aria-valuemin={0}
           aria-valuemax={1}
           aria-valuenow={state.progress}

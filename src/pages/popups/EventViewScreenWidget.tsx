@@ -8,6 +8,7 @@ import { EventViewScreenState } from './EventViewScreenState';
 import { openAddress } from './sheetLinks';
 import { SheetPhoto } from './ZoomablePhoto';
 import './detailSheets.css';
+import { useOverlayTitleId } from '../../common/navigator/overlayTitle';
 
 export interface EventViewScreenWidgetProps {
   readonly title: string;
@@ -29,12 +30,20 @@ function openLinkInside(event: MouseEvent<HTMLDivElement>) {
 /** The event sheet: picture, title, the HTML description and "buy_ticket". */
 export function EventViewScreenWidget(props: EventViewScreenWidgetProps) {
   const tr = useTr();
+  const titleId = useOverlayTitleId();
   const state = usePageState(() => new EventViewScreenState(props.description).prepare());
   return (
     <div className="detail-sheet" data-testid="sheet.event">
       <header className="detail-sheet__bar">
-        <IconButton icon={closeIcon} label="close" testId="event.close" onPress={() => props.sheet.close()} />
-        <h2 className="detail-sheet__title">{tr('event_page_title')}</h2>
+        <IconButton
+          icon={closeIcon}
+          label={tr('close')}
+          testId="event.close"
+          onPress={() => props.sheet.close()}
+        />
+        <h2 id={titleId} className="detail-sheet__title">
+          {tr('event_page_title')}
+        </h2>
       </header>
       <div className="detail-sheet__scroll">
         <SheetPhoto url={props.photo} fallback="assets/icon/icon.png" testId="event.photo" />

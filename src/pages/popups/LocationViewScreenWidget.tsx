@@ -15,6 +15,7 @@ import { hoursRows, mapAddress, phoneAddress, ratingOf, starKinds, translateClos
 import { openAddress } from './sheetLinks';
 import { SheetPhoto } from './ZoomablePhoto';
 import './detailSheets.css';
+import { useOverlayTitleId } from '../../common/navigator/overlayTitle';
 
 export interface LocationViewScreenWidgetProps extends PlaceSheetArgs {
   readonly sheet: OverlayHandle;
@@ -53,13 +54,21 @@ function Stars({ rating }: { rating: number }) {
 /** The place sheet: picture, title, stars, address, hours, and the site, call and map buttons. */
 export function LocationViewScreenWidget(props: LocationViewScreenWidgetProps) {
   const tr = useTr();
+  const titleId = useOverlayTitleId();
   const rating = props.rating !== '' ? ratingOf(props.rating) : undefined;
   const rows = props.workingHours !== '' ? hoursRows(props.workingHours) : undefined;
   return (
     <div className="detail-sheet" data-testid="sheet.place">
       <header className="detail-sheet__bar">
-        <IconButton icon={closeIcon} label="close" testId="place.close" onPress={() => props.sheet.close()} />
-        <h2 className="detail-sheet__title">{tr('location_page_title')}</h2>
+        <IconButton
+          icon={closeIcon}
+          label={tr('close')}
+          testId="place.close"
+          onPress={() => props.sheet.close()}
+        />
+        <h2 id={titleId} className="detail-sheet__title">
+          {tr('location_page_title')}
+        </h2>
       </header>
       <div className="detail-sheet__scroll">
         <SheetPhoto url={props.photo} fallback="assets/images/default.png" testId="place.photo" />
@@ -95,7 +104,7 @@ export function LocationViewScreenWidget(props: LocationViewScreenWidgetProps) {
           <button
             type="button"
             className="detail-sheet__disc"
-            aria-label="site"
+            aria-label={tr('website')}
             data-testid="place.site"
             onClick={() => openAddress(props.site)}
           >
@@ -106,7 +115,7 @@ export function LocationViewScreenWidget(props: LocationViewScreenWidgetProps) {
           <button
             type="button"
             className="detail-sheet__disc"
-            aria-label="call"
+            aria-label={tr('call')}
             data-testid="place.call"
             onClick={() => openAddress(phoneAddress(props.phone))}
           >

@@ -11,6 +11,7 @@ import { confettiColors, emission, starPathData } from './matchConfetti';
 import { MatchedScreenState } from './MatchedScreenState';
 import { newestProfileViewer } from './openProfileViewer';
 import './MatchedScreenWidget.css';
+import { useOverlayTitleId } from '../../common/navigator/overlayTitle';
 
 export interface MatchedScreenWidgetProps {
   readonly settingsStore: SharedPreferencesManager;
@@ -48,6 +49,7 @@ function PairPhoto({ path, testId }: { path: string; testId: string }) {
 export function MatchedScreenWidget(props: MatchedScreenWidgetProps) {
   const services = useAppServices();
   const tr = useTr();
+  const titleId = useOverlayTitleId();
   const { dark, language } = useFrame();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const fireRef = useRef<confetti.CreateTypes | undefined>(undefined);
@@ -110,7 +112,9 @@ export function MatchedScreenWidget(props: MatchedScreenWidgetProps) {
             <PairPhoto path={props.targetAvatar} testId="matched.targetPhoto" />
           </div>
         </div>
-        <h2 className="match-sheet__title">{tr('its_a_match')}</h2>
+        <h2 id={titleId} className="match-sheet__title">
+          {tr('its_a_match')}
+        </h2>
         <p className="match-sheet__sub">{tr('its_a_match_sub')}</p>
         <button
           type="button"

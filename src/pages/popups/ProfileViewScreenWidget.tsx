@@ -23,6 +23,7 @@ import {
 } from './profileViewDialogs';
 import { ProfileViewScreenState } from './ProfileViewScreenState';
 import './ProfileViewScreenWidget.css';
+import { useOverlayTitleId } from '../../common/navigator/overlayTitle';
 
 export interface ProfileViewScreenWidgetProps {
   readonly settingsStore: SharedPreferencesManager;
@@ -53,6 +54,7 @@ function useWindowSize(): { width: number; height: number } {
 export function ProfileViewScreenWidget(props: ProfileViewScreenWidgetProps) {
   const services = useAppServices();
   const tr = useTr();
+  const titleId = useOverlayTitleId();
   const { dark, language } = useFrame();
   const screen = useWindowSize();
   const state = usePageState(
@@ -86,7 +88,7 @@ export function ProfileViewScreenWidget(props: ProfileViewScreenWidgetProps) {
   return (
     <div className={`profile-view${dark ? ' profile-view--dark' : ''}`} data-testid="sheet.profileView">
       <header className="profile-view__bar">
-        <h2 className="profile-view__title" data-testid="profileView.title">
+        <h2 id={titleId} className="profile-view__title" data-testid="profileView.title">
           {title}
         </h2>
         {state.showsReportFlag && (
@@ -101,7 +103,8 @@ export function ProfileViewScreenWidget(props: ProfileViewScreenWidgetProps) {
         )}
       </header>
       <div className="profile-view__body">
-        <div className="profile-view__scroll" data-testid="profileView.scroll">
+        {/* Focusable, so that the profile scrolls from a keyboard too. */}
+        <div className="profile-view__scroll" tabIndex={0} data-testid="profileView.scroll">
           {state.isBlocked ? (
             <p className="profile-view__blocked" data-testid="profileView.blocked">
               {tr(blockedKey(m))}
@@ -122,7 +125,7 @@ export function ProfileViewScreenWidget(props: ProfileViewScreenWidgetProps) {
               <button
                 type="button"
                 className="profile-view__round"
-                aria-label="close"
+                aria-label={tr('deck_skip')}
                 data-testid="profileView.close"
                 onClick={() => state.closeButton()}
               >
@@ -132,7 +135,7 @@ export function ProfileViewScreenWidget(props: ProfileViewScreenWidgetProps) {
             <button
               type="button"
               className="profile-view__round"
-              aria-label="chat"
+              aria-label={tr('send_a_message')}
               data-testid="profileView.chat"
               onClick={() => state.chat()}
             >
@@ -141,7 +144,8 @@ export function ProfileViewScreenWidget(props: ProfileViewScreenWidgetProps) {
             <button
               type="button"
               className={`profile-view__round${liked ? ' profile-view__round--liked' : ''}`}
-              aria-label="like"
+              aria-label={tr('deck_like')}
+              aria-pressed={liked}
               aria-busy={state.likeInProgress}
               data-testid="profileView.heart"
               data-liked={liked ? 'true' : 'false'}

@@ -1,7 +1,8 @@
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import { useRef } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useAppServices } from '../../common/AppServices';
+import { useTr } from '../../common/frame';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { IconButton } from '../../common/ui/IconButton';
 import { NetImage } from '../../common/ui/NetImage';
 
@@ -10,6 +11,7 @@ const CLOSE_SWIPE = 80;
 
 /** The photo full screen on black, pinch and double-tap to zoom; a swipe at normal scale closes it. */
 function FullScreenPhoto({ url, fallback, onClose }: { url: string; fallback: string; onClose: () => void }) {
+  const tr = useTr();
   const scale = useRef(1);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   return (
@@ -41,7 +43,7 @@ function FullScreenPhoto({ url, fallback, onClose }: { url: string; fallback: st
       <IconButton
         icon={closeIcon}
         size={30}
-        label="close"
+        label={tr('close')}
         className="zoom-photo__close"
         testId="sheet.photoViewer.close"
         onPress={onClose}
@@ -51,18 +53,25 @@ function FullScreenPhoto({ url, fallback, onClose }: { url: string; fallback: st
 }
 
 /**
- * The sheet's square picture; a tap opens it full screen, over the sheet, as an overlay of its
- * own: the back key then closes the photo only, as its close button and a swipe do.
+ * The sheet's square picture; a tap opens it full screen, over the sheet as an overlay of its own,
+ * so that the back key closes it and a screen reader reads the photo alone.
  */
 export function SheetPhoto({ url, fallback, testId }: { url: string; fallback: string; testId: string }) {
   const { overlays } = useAppServices();
+  const tr = useTr();
   const open = () =>
-    void overlays.show(
+    overlays.show(
       (handle) => <FullScreenPhoto url={url} fallback={fallback} onClose={() => handle.close()} />,
-      { kind: 'layer', testId: 'overlay.sheetPhoto' },
+      { kind: 'layer', label: tr('photo_message'), testId: `${testId}.viewer` },
     );
   return (
-    <button type="button" className="sheet-photo" onClick={open} data-testid={testId}>
+    <button
+      type="button"
+      className="sheet-photo"
+      aria-label={tr('open_photo')}
+      onClick={open}
+      data-testid={testId}
+    >
       <NetImage
         url={url}
         className="sheet-photo__image"

@@ -44,10 +44,10 @@ export interface ProfilePageWidgetProps extends TabPageProps {
 }
 
 const VERIFICATION_ENDS = {
-  0: { key: 'not_verified', colour: 'grey', chevron: true },
-  1: { key: 'verified', colour: 'green', chevron: false },
-  2: { key: 'pending', colour: 'blue', chevron: false },
-  3: { key: 'rejected', colour: 'red', chevron: false },
+  0: { key: 'not_verified', colour: 'var(--app-grey-text)', chevron: true },
+  1: { key: 'verified', colour: 'var(--app-green-text)', chevron: false },
+  2: { key: 'pending', colour: 'var(--app-blue-text)', chevron: false },
+  3: { key: 'rejected', colour: 'var(--app-red-text)', chevron: false },
 } as const;
 
 /** The own profile tab: completion ring, photos, verification, and every field of the profile. */
@@ -155,7 +155,15 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
             ? state.imageBtn('edit', slot, name)
             : state.imageBtn('add', slot, '');
       return (
-        <button type="button" className={`own-profile__tile ${className}`} data-testid={testId} onClick={tap}>
+        <button
+          type="button"
+          className={`own-profile__tile ${className}`}
+          aria-label={tr(
+            slot === '-1' ? 'change_main_photo' : name !== undefined ? 'edit_proto_title' : 'choose',
+          )}
+          data-testid={testId}
+          onClick={tap}
+        >
           {name === undefined ? (
             <img
               className="own-profile__plus"
@@ -198,6 +206,7 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
                 <button
                   type="button"
                   className="own-profile__avatar"
+                  aria-label={tr('preview_own_profile')}
                   data-testid="profile.avatar"
                   onClick={() => state.openProfile()}
                 >

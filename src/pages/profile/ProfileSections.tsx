@@ -27,7 +27,7 @@ export function SectionTitle({ title, subtitle, grey }: { title: TrKey; subtitle
   const tr = useTr();
   return (
     <div className="own-profile__section-head">
-      <h3 className={`own-profile__section-title${grey ? ' own-profile__grey' : ''}`}>{tr(title)}</h3>
+      <h2 className={`own-profile__section-title${grey ? ' own-profile__grey' : ''}`}>{tr(title)}</h2>
       {subtitle && <p className="own-profile__section-sub">{tr(subtitle)}</p>}
     </div>
   );

@@ -127,7 +127,7 @@ export function SwipeWidget(props: SwipeWidgetProps) {
           )}
         </div>
       </header>
-      <main className="swipe-body">
+      <div className="swipe-body">
         {loadStatus === 'locationACv1' && (
           <div className="swipe-location" data-testid="swipe.location">
             <h2>{tr('loc_need')}</h2>
@@ -193,7 +193,7 @@ export function SwipeWidget(props: SwipeWidgetProps) {
               />
             </div>
           ))}
-      </main>
+      </div>
     </div>
   );
 }

@@ -33,7 +33,8 @@ function Refreshable({
     event.detail.complete();
   };
   return (
-    <IonContent className="chat-list__content" data-testid={testId}>
+    // The toolkit would make each list a main landmark of its own; the page already has one.
+    <IonContent className="chat-list__content" role="presentation" data-testid={testId}>
       <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid={`${testId}.refresher`}>
         <IonRefresherContent />
       </IonRefresher>

@@ -25,6 +25,7 @@ export function MatchStrip({
           key={`${textForm(match.id)}:${i}`}
           type="button"
           className="match-strip__item"
+          aria-label={shownText(match.fullname)}
           data-testid={`chatList.strip.${textForm(match.id)}`}
           onClick={() => onOpen(match)}
         >

@@ -55,7 +55,7 @@ export function ConversationView({ state, onPickPhoto, onRetryUpload }: Conversa
         const index = conversation.chatItems.indexOf(quoted);
         if (index >= 0) state.jumpToQuoted(index);
       },
-      openPhoto: (src) => void openPhotoViewer(overlays, src, tr('close')),
+      openPhoto: (src) => void openPhotoViewer(overlays, src, tr('close'), tr('photo_message')),
       retryUpload: (record) => latest.current.onRetryUpload?.(record),
       isLocalFile: (record) => conversation.isLocalFile(record),
     }),

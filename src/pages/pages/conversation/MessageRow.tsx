@@ -53,7 +53,7 @@ function Quote({
   return (
     <button
       type="button"
-      className={`quote${fromPartner ? ' quote--partner' : ''}${own ? ' quote--own' : ''}`}
+      className={`quote touch-target${fromPartner ? ' quote--partner' : ''}${own ? ' quote--own' : ''}`}
       data-testid={testId}
       onClick={onJump}
     >

@@ -7,6 +7,7 @@ import type { SharedPreferencesManager } from '../../../common/SharedPreferences
 import { usePageState } from '../../../common/usePageState';
 import { AGE_MAX, AGE_MIN, DISTANCE_STEPS, FiltersState } from './FiltersState';
 import './FiltersWidget.css';
+import { useOverlayTitleId } from '../../../common/navigator/overlayTitle';
 
 export interface FiltersWidgetProps {
   readonly settingsStore: SharedPreferencesManager;
@@ -24,6 +25,7 @@ const GENDERS = [
 export function FiltersWidget({ settingsStore, sheet }: FiltersWidgetProps) {
   const services = useAppServices();
   const tr = useTr();
+  const titleId = useOverlayTitleId();
   const { dark } = useFrame();
   const state = usePageState(
     () =>
@@ -39,7 +41,7 @@ export function FiltersWidget({ settingsStore, sheet }: FiltersWidgetProps) {
   return (
     <div className="filters-sheet" data-testid="sheet.filters">
       <header className="filters-sheet__bar">
-        <h1>{tr('change_filters')}</h1>
+        <h1 id={titleId}>{tr('change_filters')}</h1>
       </header>
       <div className="filters-sheet__scroll">
         <p className="filters-sheet__intro">{tr('would_like_date')}</p>

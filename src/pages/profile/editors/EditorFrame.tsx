@@ -6,6 +6,7 @@ import { CircularSpinner } from '../../../common/ui/CircularSpinner';
 import { IconButton } from '../../../common/ui/IconButton';
 import type { FieldEditorState } from './FieldEditorState';
 import './EditorFrame.css';
+import { useOverlayTitleId } from '../../../common/navigator/overlayTitle';
 
 /**
  * Decodes the title bar's icons ahead of the first editor: a mask image seen for the first time
@@ -35,6 +36,7 @@ export function EditorFrame({
   children: ReactNode;
 }) {
   const tr = useTr();
+  const titleId = useOverlayTitleId();
   return (
     <div className="field-editor" data-testid={testId} data-busy={state.busy ? 'true' : undefined}>
       <header className="field-editor__bar">
@@ -49,7 +51,7 @@ export function EditorFrame({
             />
           )}
         </span>
-        <h1 className="field-editor__title" data-testid={`${testId}.title`}>
+        <h1 id={titleId} className="field-editor__title" data-testid={`${testId}.title`}>
           {title}
         </h1>
         <span className="field-editor__slot">

@@ -66,7 +66,7 @@ export function BlocklistSettingsPageWidget({ logoutFunction }: TabPageProps) {
                 controller={state.buttonAt(row)}
                 color="var(--ion-background-color)"
                 spinnerColor="var(--ion-color-primary)"
-                label={tr('blocklist')}
+                label={tr('unblock')}
                 testId={`blocklist.row.${row}.unblock`}
                 onPressed={() => void state.unblock(user.id, row)}
               >
