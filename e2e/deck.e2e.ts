@@ -342,7 +342,7 @@ describe('the swipe deck', () => {
       await context.clearCookies();
       if (view === 'swipe.error') {
         expect(await testId(page, 'swipe.filters').count()).toBe(0);
-        await testId(page, 'swipe.error.try-again').click();
+        await testId(page, 'swipe.error.retry').click();
       } else {
         await testId(page, 'swipe.empty.change-filters').click();
         await testId(page, 'filters.save').click();
