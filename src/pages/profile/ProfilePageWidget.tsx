@@ -37,6 +37,7 @@ import {
 } from './ProfileSections';
 import { usePullToRefresh } from './usePullToRefresh';
 import './ProfilePageWidget.css';
+import { NameAge } from '../../common/ui/CutLine';
 
 export interface ProfilePageWidgetProps extends TabPageProps {
   readonly toggleDarkMode: ToggleDarkMode;
@@ -224,9 +225,7 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
             </span>
           </div>
           <div className="own-profile__name" data-testid="profile.name">
-            <span>
-              {textFormAt(record, 'fullname') ?? ''}, {textFormAt(record, 'age') ?? ''}
-            </span>
+            <NameAge name={textFormAt(record, 'fullname') ?? ''} age={textFormAt(record, 'age') ?? ''} />
             {status === 1 && (
               <span className="own-profile__badge" data-testid="profile.badge">
                 <MaskIcon src={verifiedIcon} size={20} color="#2196f3" />
