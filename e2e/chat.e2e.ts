@@ -11,7 +11,7 @@ import {
 } from './flows';
 import { probeSockets, sentFrames } from './socketProbe';
 import { openPhone, testId, useBrowser } from './support';
-import { longPress, pullDown, swipeRight } from './touch';
+import { longPress, pullDown, swipeRight, touchDrag } from './touch';
 
 const browser = useBrowser();
 const en = tables.en;
@@ -191,5 +191,49 @@ describe('the conversation', () => {
     await expect.poll(() => first.getAttribute('data-highlight')).toBe('true');
     expect(await first.isVisible()).toBe(true);
     await expect(testId(page, 'conversation.newest').isVisible()).resolves.toBe(true);
+  });
+
+  it('keeps the jump-to-newest button off the newest message`s mark when scrolled back down', async () => {
+    const { page, token, userId } = await arriveInShell(browser(), { community: true });
+    await openChats(page);
+    await openConversation(page, ANSWERER_ID);
+    const now = Math.floor(Date.now() / 1000);
+    const history = Array.from({ length: 30 }, (_, i) => ({
+      __chat____data__: 'yes',
+      id: 800_030 - i,
+      u_s: i % 2 === 0,
+      sender_id: i % 2 === 0 ? Number(userId) : ANSWERER_ID,
+      getter_id: i % 2 === 0 ? ANSWERER_ID : Number(userId),
+      seen: 1,
+      type: 'text',
+      message: `message ${800_030 - i}`,
+      photo: '',
+      photo_type: '',
+      voice: '',
+      voice_type: '',
+      // The newest, the member's own, quotes one twenty rows up.
+      reply_to: i === 0 ? 800_010 : 0,
+      timestamp: now - (30 - i) * 30,
+      m_l_id: `n-${800_030 - i}`,
+    }));
+    await socketSwitch('malformed', token, JSON.stringify(history));
+    await testId(page, 'conversation.message.n-800030.quote').click();
+    const button = testId(page, 'conversation.newest');
+    await button.waitFor();
+    // The member scrolls back down by hand; the button stays until it is tapped.
+    const list = await testId(page, 'conversation.list').boundingBox();
+    const x = list!.x + list!.width / 2;
+    for (let i = 0; i < 3; i++) {
+      await touchDrag(page, { x, y: list!.y + list!.height - 60 }, { x, y: list!.y + 60 }, { steps: 8 });
+    }
+    const mark = testId(page, 'conversation.message.n-800030.mark');
+    await expect.poll(async () => (await mark.boundingBox())?.y ?? 0).toBeGreaterThan(list!.y);
+    await page.waitForTimeout(500);
+    const m = (await mark.boundingBox())!;
+    const b = (await button.boundingBox())!;
+    expect(m.y + m.height <= list!.y + list!.height + 1, 'the mark is in view').toBe(true);
+    const overlap =
+      m.x < b.x + b.width && b.x < m.x + m.width && m.y < b.y + b.height && b.y < m.y + m.height;
+    expect(overlap, `mark ${JSON.stringify(m)} under the button ${JSON.stringify(b)}`).toBe(false);
   });
 });

@@ -89,6 +89,17 @@ describe('the demo community', () => {
       expect(matches).toContain(ANSWERER_ID);
       const chats = chatsOf(db, me);
       expect(chats.length).toBeGreaterThanOrEqual(6);
+      // Members who like them without a like back, and some who opened their profile.
+      const admirers = db
+        .prepare(
+          'SELECT liker FROM likes l WHERE liked = ? AND NOT EXISTS (SELECT 1 FROM likes x WHERE x.liker = ? AND x.liked = l.liker)',
+        )
+        .pluck()
+        .all(me, me);
+      expect(admirers.length).toBeGreaterThanOrEqual(6);
+      expect(
+        db.prepare('SELECT count(*) FROM views WHERE viewed = ?').pluck().get(me),
+      ).toBeGreaterThanOrEqual(5);
       // The latest conversation first, by the time of its newest message: the answerer's.
       const newest = chats.map((c) => history(db, me, c.partner)[0]!.timestamp);
       expect(newest).toEqual([...newest].sort((a, b) => b - a));

@@ -3,6 +3,9 @@ import type { Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { apiRoutes } from '../src/app';
 import { memberOf } from '../src/context';
+import { ANSWERER_ID } from '../src/demo/community';
+import { Answerer } from '../src/socket/answerer';
+import { addMessage } from '../src/store/chats';
 import { BARE, makeMember, useService } from './harness';
 import { sendRaw, statusOf } from './rawRequests';
 import { SocketClient } from './socketClient';
@@ -95,6 +98,38 @@ describe('requests that once ended the stand-in', () => {
     expect(line).toMatch(/Error: no answer for \[token\] \(member \d+\)/);
     expect(logged.join('\n')).not.toContain(me.token);
     expect(await alive()).toBe(200);
+  });
+});
+
+describe('work outside any request', () => {
+  it("a fault in the answerer's delayed reply is logged, and nothing escapes", async () => {
+    const lines: string[] = [];
+    const me = await makeMember(service, BARE);
+    const answerer = new Answerer(
+      {
+        database: service.db,
+        clock: () => Date.now(),
+        refusal: () => undefined,
+        deliver: () => {
+          throw new Error('the getter went away');
+        },
+        sendTo: () => undefined,
+        log: (line) => lines.push(line),
+      },
+      { typingMs: 0, replyMs: 5 },
+    );
+    answerer.heard(
+      addMessage(service.db, {
+        sender: me.id,
+        getter: ANSWERER_ID,
+        type: 'text',
+        message: 'Hi',
+        timestamp: 1,
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(lines).toEqual(['answerer failed: Error: the getter went away']);
+    await standing();
   });
 });
 

@@ -4,7 +4,9 @@ import { saveProfileValues, setPictures } from '../store/profiles';
 import type { Db } from '../store/schema';
 import { addLike } from '../store/social';
 import { addMessage } from '../store/chats';
+import { giveAdmirers } from './admirers';
 import { befriend } from './befriend';
+import { giveViewers } from './viewers';
 import { seedEvents } from './events';
 import { seedDetails } from './details';
 import { COMMUNITY_FIRST_ID, seedCommunity } from './community';
@@ -56,8 +58,15 @@ export function seedDemo(db: Db, now: number): void {
     const shell = demoAccounts.filter(
       (a) => a.member?.status === 'active' && a.member.registerStep === 'completed',
     );
-    // Each has one long conversation to scroll, quote and find dates in.
-    for (const account of shell) befriend(db, account.member!.id, now, { longHistory: LONG_HISTORY });
+    for (const account of shell) {
+      const id = account.member!.id;
+      // Each has one long conversation to scroll, quote and find dates in.
+      const circle = befriend(db, id, now, { longHistory: LONG_HISTORY });
+      // And a likes and views page to browse: members who like them (liking one back makes a
+      // match) and some who opened their profile.
+      const admirers = giveAdmirers(db, id, circle, now, 6);
+      giveViewers(db, id, [...admirers.slice(0, 3), ...circle.matches.slice(1, 4)], now);
+    }
     // The shell's demo accounts know each other, so two phones can chat.
     for (const [a, b] of shell.flatMap((x, i) =>
       shell.slice(i + 1).map((y) => [x.member!.id, y.member!.id]),

@@ -11,6 +11,7 @@ export interface AnswererChat {
   refusal(me: number, target: number): string | undefined;
   deliver(row: MessageRow): void;
   sendTo(member: number, frame: string): void;
+  log(line: string): void;
 }
 
 /**
@@ -54,7 +55,12 @@ export class Answerer {
   private later(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      run();
+      // Runs outside any request or frame: a fault here would end the service.
+      try {
+        run();
+      } catch (error) {
+        this.chat.log(`answerer failed: ${String(error)}`);
+      }
     }, ms);
     this.timers.add(timer);
   }

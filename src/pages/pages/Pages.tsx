@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../common/AppServices';
+import { DeferWhileHidden } from '../../common/DeferWhileHidden';
 import { showExitDialog, showPhotoSourceChooser } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
 import { NavigatorWithoutRouteNames } from '../../common/navigation';
@@ -189,7 +190,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
             aria-hidden={shown ? undefined : true}
             inert={!shown}
           >
-            {page}
+            <DeferWhileHidden hidden={!shown}>{page}</DeferWhileHidden>
           </div>
         );
       })}
@@ -200,7 +201,9 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
         aria-hidden={state.chatTabShown ? undefined : true}
         inert={!state.chatTabShown}
       >
-        <ChatList state={state} />
+        <DeferWhileHidden hidden={!state.chatTabShown}>
+          <ChatList state={state} />
+        </DeferWhileHidden>
       </div>
     </div>
   );

@@ -177,7 +177,6 @@ it('finds a real text for every key the chat engine and its photo messages show,
     'user_is_global_block',
     'you_blocked_user',
     'user_blocked_you',
-    'tazmero_user',
     'photo_message',
     'voice_message',
     // The photo messages: the source dialog, the cropper, the photo button and the retry badge.

@@ -55,7 +55,7 @@ export class PagesState extends ShellState {
       { sockets: deps.sockets, connectivity: deps.connectivity, clock, log: this.log },
       {
         address: () => `ws://${deps.store.getP1()}:${deps.store.getP2()}`,
-        frame: (mode, text) => this.websocketFunctions(mode, text),
+        frame: (mode, text, reconnected) => this.websocketFunctions(mode, text, reconnected),
         connectFailed: () => this.showError(),
         connectionError: () => this.lists.setLoadStatus('error'),
         offline: () => this.showError(),
@@ -83,6 +83,10 @@ export class PagesState extends ShellState {
       lists: this.lists,
       conversation: this.conversation,
       sync: (mode) => this.regetSocketData(mode),
+      reopen: () => {
+        const { chatOpen, chatTargetId } = this.conversation;
+        if (chatOpen) this.sendWithToken((token) => startChatFrame(token, chatTargetId));
+      },
       refused: (key) => {
         this.closeChatPage();
         deps.notices.error(deps.t(key));
@@ -117,6 +121,7 @@ export class PagesState extends ShellState {
   }
 
   protected override initState(): void {
+    this.deps.connectivity.prepare();
     this._initWebSocket('loading');
     super.initState();
     this.unsubscribeLifecycle = this.deps.lifecycle.subscribe((active) => {
@@ -157,7 +162,9 @@ export class PagesState extends ShellState {
   regetSocketData(mode: SocketMode): void {
     if (!this.mounted) return;
     if (mode === 'loading') this.lists.setLoadStatus('loading');
-    this.sendWithToken((token) => syncFrame(token, this.conversation.chatTargetId));
+    if (this.sendWithToken((token) => syncFrame(token, this.conversation.chatTargetId))) {
+      this.connection.awaitAnswer();
+    }
     this.log('reconnect_chat');
   }
 
@@ -165,8 +172,9 @@ export class PagesState extends ShellState {
     this.regetSocketData('ajax');
   }
 
-  websocketFunctions(mode: SocketMode, frame: string): void {
-    if (this.mounted) websocketFunctions(this.dispatch, mode, frame);
+  /** `reconnected`: the frame came on a connection other than the shell's first. */
+  websocketFunctions(mode: SocketMode, frame: string, reconnected = false): void {
+    if (this.mounted) websocketFunctions(this.dispatch, mode, frame, reconnected);
   }
 
   /** After logout the token reads "empty": nothing more may go out under it. */

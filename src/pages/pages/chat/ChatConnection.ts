@@ -10,12 +10,18 @@ export const RECONNECT_DELAYS_MS = [0, 1000, 2000, 4000, 8000, 16000, 30000] as 
 export const SYNC_INTERVAL_MS = 15_000;
 /** A handshake that neither opens nor fails would hold every later reconnection behind it. */
 export const CONNECT_TIME_LIMIT_MS = 20_000;
+/**
+ * The service answers every synchronisation frame: a connection that brings no frame for this
+ * long after one went out has gone without a close event, and is ended.
+ */
+export const STALE_AFTER_MS = 20_000;
 
 /** What the connection asks of the chat state. */
 export interface ChatConnectionHost {
   /** "ws://" + host + ":" + port, read anew for every attempt. */
   address(): string;
-  frame(mode: SocketMode, text: string): void;
+  /** `reconnected`: the frame came on a connection other than the first one the shell opened. */
+  frame(mode: SocketMode, text: string, reconnected: boolean): void;
   /** An attempt failed: the conversation closes, the chat tab shows its error. */
   connectFailed(): void;
   /** The open connection reported an error (no reconnection follows from it). */
@@ -46,6 +52,10 @@ interface Attempt {
 interface Live {
   readonly id: number;
   socket?: MessageSocket;
+  /** Which of the shell's connections that opened this one is, from 1. */
+  opened?: number;
+  /** Set while a synchronisation frame sent on it waits for a frame back. */
+  stale?: TimerHandle;
 }
 
 /**
@@ -60,6 +70,7 @@ export class ChatConnection {
 
   private live: Live | undefined;
   private lastId = 0;
+  private openedCount = 0;
   private attempt: Attempt | undefined;
   private retries = 0;
   private lastCheckOffline = false;
@@ -133,9 +144,11 @@ export class ChatConnection {
     let online: boolean;
     try {
       online = await this.deps.connectivity.isConnected();
-    } catch {
-      // Unknown counts as online: the attempt itself will tell.
-      online = true;
+    } catch (error) {
+      // A check that cannot be made (the plugin's code could not be loaded, say) finds no
+      // network: an attempt now would fail like the last one did.
+      this.deps.log('network check failed: ' + (error instanceof Error ? error.message : String(error)));
+      online = false;
     }
     if (this.disposed || this.attempt !== attempt) return;
     this.lastCheckOffline = !online;
@@ -176,7 +189,7 @@ export class ChatConnection {
         sockets
           .connect(this.host.address(), {
             onMessage: (text) => {
-              if (isLive()) this.received(attempt, text);
+              if (isLive()) this.received(attempt, live, text);
             },
             onDone: () => {
               if (isLive()) this.ended(live);
@@ -209,6 +222,7 @@ export class ChatConnection {
         return;
       }
       live.socket = socket;
+      live.opened = ++this.openedCount;
       if (this.attempt === attempt) this.attempt = undefined;
       log('after socket await');
     } catch (error) {
@@ -220,8 +234,9 @@ export class ChatConnection {
     }
   }
 
-  private received(attempt: Attempt, text: string): void {
+  private received(attempt: Attempt, live: Live, text: string): void {
     this.frameReceived = true;
+    this.clearStale(live);
     this.retries = 0;
     if (!this.syncTimerStarted) {
       this.syncTimerStarted = true;
@@ -230,11 +245,35 @@ export class ChatConnection {
       }, SYNC_INTERVAL_MS);
       this.deps.log('period timer started');
     }
-    this.host.frame(attempt.mode, text);
+    this.host.frame(attempt.mode, text, (live.opened ?? 1) > 1);
+  }
+
+  /**
+   * A synchronisation frame went out on the open connection: unless a frame comes back within
+   * `STALE_AFTER_MS`, the connection is ended and replaced. A later frame does not put off a
+   * deadline already running.
+   */
+  awaitAnswer(): void {
+    const live = this.live;
+    if (this.disposed || !live?.socket || live.stale !== undefined) return;
+    live.stale = this.deps.clock.setTimeout(() => {
+      live.stale = undefined;
+      if (this.disposed || this.live !== live) return;
+      this.deps.log(`no frame within ${STALE_AFTER_MS / 1000} s of a synchronisation frame`);
+      this.closeLive();
+      this.reconnect('ajax');
+    }, STALE_AFTER_MS);
+  }
+
+  private clearStale(live: Live): void {
+    if (live.stale === undefined) return;
+    this.deps.clock.clearTimeout(live.stale);
+    live.stale = undefined;
   }
 
   private ended(live: Live): void {
     this.deps.log('ws channel closed');
+    this.clearStale(live);
     this.live = undefined;
     this.host.connectionLost(live.id);
     this.reconnect('ajax');
@@ -245,6 +284,7 @@ export class ChatConnection {
     const live = this.live;
     if (!live) return;
     this.live = undefined;
+    this.clearStale(live);
     live.socket?.close();
     if (live.socket) this.host.connectionLost(live.id);
   }
@@ -280,6 +320,7 @@ export class ChatConnection {
     this.syncTimer = undefined;
     const live = this.live;
     this.live = undefined;
+    if (live) this.clearStale(live);
     live?.socket?.close();
   }
 }

@@ -226,8 +226,12 @@ export class ChatConversation extends ConversationRecords {
     });
   }
 
+  /** The photo frame, waited for like a text: if its connection ends unconfirmed, the photo fails. */
   sendPhotoMessage(targetId: string, photoUrl: string, mlId: string, replyTo: number): boolean {
-    return this.deps.send((token) => photoMessageFrame(token, targetId, photoUrl, mlId, replyTo));
+    const sent = this.deps.send((token) => photoMessageFrame(token, targetId, photoUrl, mlId, replyTo));
+    const on = this.deps.connectionId();
+    if (sent && on !== undefined) this.inFlight.set(mlId, on);
+    return sent;
   }
 
   /** Only a photo this run made from a local file is read from the device; the service's never is. */

@@ -3,7 +3,7 @@ import type { ChatLists } from './ChatLists';
 import { ChatPart, type PartOwner } from './ChatPart';
 import { type ChatClock, type TimerHandle, TimerSet } from './clock';
 import { seenMessageFrame } from './frames';
-import { confirmed, failedPending, replacedAt } from './history';
+import { confirmed, failedUnconfirmed, merged, replacedAt } from './history';
 import { MessageListController } from './MessageListController';
 import type { PhotoMessageDeps } from './photoMessages';
 import {
@@ -48,6 +48,9 @@ export interface ConversationDeps {
 
 const absent = (value: unknown) => value === undefined || value === null;
 
+/** The name shown for a partner whose record has none: the same in both languages. */
+export const NAMELESS_PARTNER = 'Tazmero User';
+
 /**
  * The fields of the open (or last open) conversation and what the service's frames do to them;
  * `ChatConversation` adds what the member does in it. Both make one part.
@@ -80,7 +83,7 @@ export abstract class ConversationRecords extends ChatPart {
   readonly owner: PartOwner;
   protected readonly timers: TimerSet;
   protected partnerTypingTimer: TimerHandle | undefined;
-  /** Text messages sent and not yet confirmed, by "m_l_id", with the connection they went on. */
+  /** Messages whose frame went out and is not confirmed (texts and photos), by "m_l_id", with its connection. */
   protected readonly inFlight = new Map<string, number>();
   /** Read reports held while the app is in the background. */
   protected heldSeen: { readonly targetId: string; readonly messageId: string }[] = [];
@@ -120,8 +123,10 @@ export abstract class ConversationRecords extends ChatPart {
   /** "[set_send_true]:": the stored message takes the place of its local record. */
   confirmation(record: MessageRecord): void {
     const mlId = localId(record);
-    const index = mlId === '' ? -1 : this.chatItems.findIndex((item) => localId(item) === mlId);
-    if (index < 0) {
+    const replaced = confirmed(this.chatItems, record);
+    if (replaced) {
+      this.setState(() => (this.chatItems = replaced));
+    } else {
       // Sent from another device of the member, or its local record is gone with a new history.
       const ours =
         this.chatOpen &&
@@ -131,13 +136,14 @@ export abstract class ConversationRecords extends ChatPart {
       this.setState(() => {
         this.chatItems = [record, ...this.chatItems];
       });
-    } else {
-      this.setState(() => (this.chatItems = confirmed(this.chatItems, record, index)));
     }
-    if (mlId !== '') {
-      this.inFlight.delete(mlId);
-      this.stored(mlId);
-    }
+    if (mlId !== '') this.settled(mlId);
+  }
+
+  /** The service holds the member's message `mlId`: nothing waits for it any more. */
+  private settled(mlId: string): void {
+    this.inFlight.delete(mlId);
+    this.stored(mlId);
   }
 
   /** "[get_message]:". False when it is not for the open conversation (the caller asks for the lists). */
@@ -150,10 +156,13 @@ export abstract class ConversationRecords extends ChatPart {
     this.cancelPartnerTyping();
     const preview = lastMessagePreview(record);
     if (preview !== undefined) this.deps.lists.setLastMessage(textForm(record.sender_id), preview);
+    const id = messageId(record);
+    // A message the history has already brought is not shown twice.
+    const known = id !== 0 && this.chatItems.some((item) => messageId(item) === id);
     this.setState(() => {
       this.partnerOnline = true;
       this.partnerTyping = false;
-      this.chatItems = [liveRecord(record), ...this.chatItems];
+      if (!known) this.chatItems = [liveRecord(record), ...this.chatItems];
     });
     this.reportSeen(textForm(record.id));
     this.deps.play(RECEIVE_SOUND);
@@ -205,7 +214,7 @@ export abstract class ConversationRecords extends ChatPart {
       this.partnerOnline = p.is_online === true;
       if (!absent(p.id)) this.chatTargetId = textForm(p.id);
       this.partnerAvatar = textForm(p.avatar);
-      this.partnerFullname = absent(p.fullname) ? this.deps.t('tazmero_user') : textForm(p.fullname);
+      this.partnerFullname = absent(p.fullname) ? NAMELESS_PARTNER : textForm(p.fullname);
       this.partnerAge = absent(p.age) ? '0' : textForm(p.age);
       this.partnerVerification = integerOf(p.verification) ?? 0;
       this.matchedTime = absent(matched) ? '0' : textForm(matched);
@@ -215,9 +224,14 @@ export abstract class ConversationRecords extends ChatPart {
 
   /** A history frame. */
   applyHistory(history: MessageRecord[]): void {
-    this.setState(() => {
-      this.chatItems = history;
-    });
+    if (!this.chatOpen) {
+      this.setState(() => (this.chatItems = history));
+      return;
+    }
+    // What the member made and the service does not hold yet stays in view, with its mark.
+    const next = merged(this.chatItems, history);
+    this.setState(() => (this.chatItems = next.items));
+    for (const mlId of next.stored) this.settled(mlId);
   }
 
   /** Whatever went out on a connection that is over can no longer be confirmed on it. */
@@ -225,7 +239,7 @@ export abstract class ConversationRecords extends ChatPart {
     const lost = new Set([...this.inFlight].filter(([, on]) => on === id).map(([mlId]) => mlId));
     if (lost.size === 0) return;
     for (const mlId of lost) this.inFlight.delete(mlId);
-    this.setState(() => (this.chatItems = failedPending(this.chatItems, lost)));
+    this.setState(() => (this.chatItems = failedUnconfirmed(this.chatItems, lost)));
   }
 
   // --- read reports ---

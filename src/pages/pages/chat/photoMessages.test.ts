@@ -229,7 +229,7 @@ describe('a failed upload', () => {
     expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/retry.jpg', 'ml-1')]);
   });
 
-  it('is marked failed when the photo frame cannot go out after the upload, and the retry uploads again', async () => {
+  it('is marked failed when the photo frame cannot go out after the upload, and the retry sends the stored address', async () => {
     const h = await conversation();
     const replies = heldReplies(h);
     await pick(h);
@@ -243,11 +243,12 @@ describe('a failed upload', () => {
     expect(h.sockets.current).toBeDefined();
     h.takeSent();
     h.state.photos.retryUpload(h.state.conversation.chatItems[0]);
-    replies[1].resolve(ok('cdn/chat/7/b.jpg'));
     await flush();
-    expect(h.photos.uploads).toHaveLength(2);
-    expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/b.jpg', 'ml-1')]);
+    expect(h.photos.uploads).toHaveLength(1);
+    expect(replies).toHaveLength(1);
+    expect(h.takeSent()).toEqual([photoFrame('cdn/chat/7/a.jpg', 'ml-1')]);
     expect(seenOfAll(h)).toEqual([0]);
+    expect(h.sound.played).toEqual([SEND_SOUND]);
   });
 });
 

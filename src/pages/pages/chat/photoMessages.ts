@@ -30,6 +30,8 @@ export interface PhotoMessageDeps {
 interface LocalFile {
   readonly url: string;
   readonly jpeg: Blob;
+  /** Once the service has the file: where it keeps it, and for whom it was uploaded. */
+  stored?: { readonly fileUrl: string; readonly target: string };
   /** Bumped by every upload, so that an answer to an earlier one is not taken for the current one. */
   attempt: number;
   uploading: boolean;
@@ -64,6 +66,16 @@ export class LocalPhotoFiles {
 
   isCurrent(mlId: string, attempt: number): boolean {
     return this.files.get(mlId)?.attempt === attempt;
+  }
+
+  /** The upload of `mlId` succeeded: a retry sends its frame again rather than the file. */
+  uploaded(mlId: string, fileUrl: string, target: string): void {
+    const file = this.files.get(mlId);
+    if (file) file.stored = { fileUrl, target };
+  }
+
+  storedAs(mlId: string): { readonly fileUrl: string; readonly target: string } | undefined {
+    return this.files.get(mlId)?.stored;
   }
 
   end(mlId: string, attempt: number): void {
@@ -167,9 +179,22 @@ export class PhotoMessages {
     if (this.s.owner.mounted) this.s.setLocalSeen(mlId, SeenStatus.failed);
   }
 
-  /** The retry badge: the same file, message id and reply target, to the open conversation's partner. */
+  /**
+   * The retry badge: the photo frame again with the stored address when the upload had
+   * succeeded, else the same file, message id and reply target uploaded again, to the open
+   * conversation's partner.
+   */
   readonly retryUpload = (record: MessageRecord): void => {
-    void this.uploadFile(localId(record), textForm(record.photo), replyToOf(record));
+    const mlId = localId(record);
+    const stored = this.files.storedAs(mlId);
+    if (!stored) {
+      void this.uploadFile(mlId, textForm(record.photo), replyToOf(record));
+      return;
+    }
+    if (!this.s.owner.mounted) return;
+    const sent = this.s.sendPhotoMessage(stored.target, stored.fileUrl, mlId, replyToOf(record));
+    this.s.setLocalSeen(mlId, sent ? SeenStatus.sent : SeenStatus.failed);
+    if (sent) this.s.play(SEND_SOUND);
   };
 }
 
@@ -221,6 +246,7 @@ async function uploadFile(
     const fileUrl = textOf(body.file_url);
     if (body.status !== 'ok') throw new Error(`upload refused: ${textOf(body.status) ?? 'no status'}`);
     if (!fileUrl) throw new Error('upload reply without a file_url');
+    h.files.uploaded(mlId, fileUrl, target);
     if (s.replyActive && s.chatOpen && s.chatTargetId === target) s.cancelReply();
     // A frame that did not go out would otherwise show as sent and never arrive.
     if (!s.sendPhotoMessage(target, fileUrl, mlId, replyTo)) {

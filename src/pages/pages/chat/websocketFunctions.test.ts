@@ -119,7 +119,7 @@ describe('dispatcher: lists, partner and history', () => {
       s.conversation.partnerVerification,
       s.conversation.matchedTime,
       s.conversation.partnerOnline,
-    ]).toEqual(['t:tazmero_user', '0', 0, '0', false]);
+    ]).toEqual(['Tazmero User', '0', 0, '0', false]);
     expect(s.conversation.partnerDetails).toEqual(emptyPartnerDetails());
   });
 

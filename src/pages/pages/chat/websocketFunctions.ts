@@ -9,6 +9,8 @@ export interface DispatchTarget {
   readonly conversation: ChatConversation;
   /** The synchronisation frame (`regetSocketData`). */
   sync(mode: SocketMode): void;
+  /** Asks the service for the open conversation again ("[start_chat]:"), if one is open. */
+  reopen(): void;
   /** A refusal: the conversation closes and a red notice names the reason. */
   refused(key: RefusalKey): void;
   /** A frame came: the offline handling may run again after the next loss. */
@@ -17,13 +19,20 @@ export interface DispatchTarget {
 }
 
 /** The dispatcher of the service's frames: each frame is decoded once and applied to its end. */
-export function websocketFunctions(target: DispatchTarget, mode: SocketMode, text: string): void {
+export function websocketFunctions(
+  target: DispatchTarget,
+  mode: SocketMode,
+  text: string,
+  reconnected: boolean,
+): void {
   const { lists, conversation } = target;
   target.markOnline();
   const frame = decodeServerFrame(text);
   switch (frame.kind) {
     case 'connected':
       target.sync(mode);
+      // What the partner sent while the connection was away comes with the history.
+      if (reconnected) target.reopen();
       return;
     case 'reload':
       target.sync('ajax');

@@ -72,6 +72,22 @@ function swipe(key: string) {
 }
 
 describe('ConversationView', () => {
+  it('asks for no picture before a partner is set, and for the partner`s once there is one', async () => {
+    const h = await chatHarness();
+    const { wrap } = frameFor({});
+    render(wrap(<ConversationView state={h.state} />));
+    const pictures = () =>
+      [...screen.getByTestId('conversation.partner').querySelectorAll('img')].map((img) =>
+        img.getAttribute('src'),
+      );
+    expect(pictures()).toEqual(['assets/icon/icon.png']);
+    act(() => h.state.startChat('42', 'cdn/a.jpg', 'Sara', '29', 1));
+    expect(pictures()).toEqual([expect.stringMatching(/\/cdn\/a\.jpg$/)]);
+    // A partner record without an avatar asks for nothing either.
+    act(() => h.sockets.serverSends(JSON.stringify([{ name: 'chat_page_userData', items: [{ id: 42 }] }])));
+    expect(pictures()).toEqual(['assets/icon/icon.png']);
+  });
+
   it('lays out left to right in Farsi too, oldest at the top, with times, marks on own messages only, and text as text', async () => {
     await opened(
       [

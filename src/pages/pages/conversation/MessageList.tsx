@@ -11,6 +11,17 @@ import { quotedRow, RowIndexer } from './rowIndex';
 /** Rows this far outside the drawn range are reached by a jump, not a smooth scroll. */
 const SMOOTH_REACH = 12;
 
+interface ListContext {
+  /** The jump-to-newest button shows over the list's lower right. */
+  readonly newestButton: boolean;
+}
+
+/** Room under the newest row while the button shows, so that it covers no status mark. */
+function NewestButtonRoom({ context }: { context?: ListContext }) {
+  return context?.newestButton ? <div className="message-list__button-room" /> : null;
+}
+const LIST_PARTS = { Footer: NewestButtonRoom };
+
 /**
  * The conversation's messages, newest at the bottom. Only the rows on screen (and a margin) are
  * drawn, so a history of thousands opens as fast as a short one. `chatItems` is newest first;
@@ -34,6 +45,8 @@ export function MessageList({
   const list = useRef<VirtuosoHandle>(null);
   const drawn = useRef<ListRange>({ startIndex: 0, endIndex: 0 });
   const partnerId = integerOf(usePartValue(conversation, (c) => c.chatTargetId));
+  const newestButton = usePartValue(conversation, (c) => c.scrollDownVisible);
+  const context = useMemo<ListContext>(() => ({ newestButton }), [newestButton]);
   const scroller = useRef<HTMLElement | null>(null);
   const atBottom = useRef(true);
   const follow = useRef(false);
@@ -84,9 +97,17 @@ export function MessageList({
     [conversation],
   );
 
+  // Room that appears under a list resting at its newest row keeps that row in view above the button.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (newestButton && element && atBottom.current) element.scrollTop = element.scrollHeight;
+  }, [newestButton]);
+
   return (
     <Virtuoso
       ref={list}
+      context={context}
+      components={LIST_PARTS}
       className="message-list"
       data-testid="conversation.list"
       totalCount={n}
