@@ -32,7 +32,7 @@ describe('the double-tap guard', () => {
     g.tap('a', 0);
     g.tap('a', 90);
     g.tap('b', 200);
-    g.tap('b', 560);
+    g.tap('b', 410);
     expect(g.seen).toEqual(['a', 'b']);
   });
 

@@ -1,5 +1,9 @@
-/** Two taps closer together than this, ms, are one tap: the system's double-tap time. */
-export const DOUBLE_TAP_MS = 300;
+/**
+ * Two taps closer together than this, ms, are one tap. A hurried finger's second tap follows the
+ * first within 60 to 150 ms; one that means it again leaves more time (the deck's next card is
+ * on top 200 ms after a throw, and takes that tap).
+ */
+export const DOUBLE_TAP_MS = 180;
 /** …when the second lands this near the first, px. */
 export const DOUBLE_TAP_SLOP = 32;
 
