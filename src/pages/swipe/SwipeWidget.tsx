@@ -54,6 +54,11 @@ export function SwipeWidget(props: SwipeWidgetProps) {
             startChatFunction: props.startChatFunction,
           }),
         openFiltersSheet: () => openFiltersSheet(services, props.settingsStore),
+        preloadPhoto: (url) => {
+          const { imageCache } = services.platform;
+          void imageCache.acquire(url);
+          imageCache.release(url);
+        },
       }),
   );
   const { loadStatus, cards, swiperKey } = state;

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { type CardPlacement, CardSwiperModel, type CardSwiperSettings } from './CardSwiperModel';
 import './CardSwiper.css';
+import { viewportSize } from '../../common/ui/viewport';
 
 export interface CardSwiperInset {
   readonly left?: number;
@@ -47,7 +48,7 @@ export function placementTransform(p: CardPlacement): string {
     : `translate(${p.left}px, ${p.top}px) scale(${p.scale})`;
 }
 
-const screenSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+const screenSize = viewportSize;
 const now = () => performance.now();
 
 /**
