@@ -36,10 +36,10 @@ describe('the double-tap guard', () => {
     expect(g.seen).toEqual(['a', 'b']);
   });
 
-  it.each([
+  it.each<[string, [string, number, number][], string[]]>([
     [
       'taps far apart in place',
-      () => [
+      [
         ['a', 0, 10],
         ['b', 60, 200],
       ],
@@ -47,7 +47,7 @@ describe('the double-tap guard', () => {
     ],
     [
       'a switch, twice quickly',
-      () => [
+      [
         ['k', 0, 10],
         ['k', 60, 10],
       ],
@@ -55,15 +55,15 @@ describe('the double-tap guard', () => {
     ],
     [
       'no button under the finger',
-      () => [
+      [
         ['p', 0, 10],
         ['p', 60, 10],
       ],
       ['p', 'p'],
     ],
-  ] as const)('leaves alone %s', (_name, taps, seen) => {
+  ])('leaves alone %s', (_name, taps, seen) => {
     const g = setUp();
-    for (const [id, t, x] of taps()) g.tap(id, t, x);
+    for (const [id, t, x] of taps) g.tap(id, t, x);
     expect(g.seen).toEqual(seen);
   });
 
