@@ -72,7 +72,12 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
           openCropper(
             services.nav,
             picked,
-            { title: services.t('crop_image'), cancel: services.t('cancel'), done: services.t('done') },
+            {
+              title: services.t('crop_image'),
+              cancel: services.t('cancel'),
+              done: services.t('done'),
+              zoom: services.t('zoom'),
+            },
             store.getIsDarkModeEnabled(),
           ),
         showPhotoSourceChooser: (choose) => showPhotoSourceChooser(services, choose),
