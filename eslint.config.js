@@ -39,20 +39,22 @@ for (const entry of readdirSync(new URL('./src/pages', import.meta.url), { withF
     throw new Error(`eslint.config.js: name what src/pages/${entry.name}/ may import in PAGE_FOLDER_IMPORTS`);
   }
 }
-const forbiddenPageFolders = (folder, allowed) =>
-  Object.keys(PAGE_FOLDER_IMPORTS).filter((other) => other !== folder && !allowed.includes(other));
-const pageFolderMessage = (folder, allowed) =>
-  `pages/${folder}/ imports no page folder but ${allowed.join(', ') || 'none'}.`;
-const otherPageFolders = (folder, allowed = PAGE_FOLDER_IMPORTS[folder]) =>
-  forbiddenPageFolders(folder, allowed).map((other) => ({
+const forbiddenPageFolders = (folder) =>
+  Object.keys(PAGE_FOLDER_IMPORTS).filter(
+    (other) => other !== folder && !PAGE_FOLDER_IMPORTS[folder].includes(other),
+  );
+const pageFolderMessage = (folder) =>
+  `pages/${folder}/ imports no page folder but ${PAGE_FOLDER_IMPORTS[folder].join(', ') || 'none'}.`;
+const otherPageFolders = (folder) =>
+  forbiddenPageFolders(folder).map((other) => ({
     group: [`**/${other}/**`],
-    message: pageFolderMessage(folder, allowed),
+    message: pageFolderMessage(folder),
   }));
 // The same folders loaded on demand, import('...'), which no-restricted-imports does not see.
 // esquery's regular expressions cannot hold a slash: \x2F stands for it.
-const lazyPageFolderImport = (folder, allowed = PAGE_FOLDER_IMPORTS[folder]) => ({
-  selector: `ImportExpression > Literal[value=/(^|\\x2F)(${forbiddenPageFolders(folder, allowed).join('|')})\\x2F/]`,
-  message: pageFolderMessage(folder, allowed),
+const lazyPageFolderImport = (folder) => ({
+  selector: `ImportExpression > Literal[value=/(^|\\x2F)(${forbiddenPageFolders(folder).join('|')})\\x2F/]`,
+  message: pageFolderMessage(folder),
 });
 const pageFolderRules = Object.keys(PAGE_FOLDER_IMPORTS).flatMap((folder) => [
   {

@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { contentSecurityPolicy, serviceAddress } from './src/contentSecurityPolicy.ts';
 
 /**
  * The first page reads the preferences and the device model before it can draw; their browser
@@ -47,6 +49,46 @@ function bootSplashTexts(): Plugin {
   };
 }
 
+/** A build setting as the app will read it: a `define` of the build first, then the environment. */
+function buildSetting(config: ResolvedConfig, name: string): string | undefined {
+  const defined = config.define?.[`import.meta.env.${name}`];
+  if (typeof defined === 'string') return JSON.parse(defined) as string;
+  return config.env[name] as string | undefined;
+}
+
+/**
+ * The page's Content-Security-Policy as a meta element, the first thing in the head, made for the
+ * service origin of this build; the page's inline scripts (the static splash's) go by their hashes.
+ * Runs last, once every other plugin has written its part of the page.
+ */
+function contentPolicy(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'tazmero-content-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    configResolved: (resolved) => void (config = resolved),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          ([, body]) => `sha256-${createHash('sha256').update(body!, 'utf8').digest('base64')}`,
+        );
+        const policy = contentSecurityPolicy({
+          serviceAddress: serviceAddress(
+            buildSetting(config, 'TAZMERO_SERVICE_ORIGIN'),
+            buildSetting(config, 'TAZMERO_SERVICE_DOMAIN'),
+          ),
+          inlineScriptHashes: inline,
+        });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        if (!/<meta charset="utf-8" \/>/.test(html)) throw new Error('index.html lost its charset meta');
+        return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}
+
 // Build settings (read from the environment at build time):
 //   TAZMERO_SERVICE_DOMAIN  the service's web host name (production address is https:// + it)
 //   TAZMERO_SERVICE_ORIGIN  replaces the whole origin, e.g. http://127.0.0.1:8080, for local builds
@@ -64,7 +106,7 @@ function bootSplashTexts(): Plugin {
 process.env.TAZMERO_PUSH_CONFIGURED ??= existsSync('android/app/google-services.json') ? '1' : '0';
 
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), bootSplashTexts()],
+  plugins: [react(), preloadStartChunks(), bootSplashTexts(), contentPolicy()],
   envPrefix: ['VITE_', 'TAZMERO_'],
   base: './',
   build: {

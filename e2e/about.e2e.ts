@@ -56,7 +56,8 @@ describe('about pages', () => {
   });
 
   it('renders none of the live markup of a hostile text, and opens its web link through the opener', async () => {
-    const { page, context, close } = await openPhone(browser(), { scenario: 'about:hostile' });
+    const phone = await openPhone(browser(), { scenario: 'about:hostile' });
+    const { page, context, close } = phone;
     await context.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { __opened: string[] }).__opened = opened;
@@ -70,7 +71,15 @@ describe('about pages', () => {
     const html = testId(page, 'about.html');
     await html.waitFor();
     assert(await html.locator('p').first().textContent()).toBe('Please read these terms.');
-    assert(await html.locator('script, img, iframe, style, [onclick], [onerror], [style]').count()).toBe(0);
+    assert(await html.locator('script, iframe, style, [onclick], [onerror], [style]').count()).toBe(0);
+    // Its picture stays, at the service's own address and without its handler.
+    assert(await html.locator('img').evaluateAll((imgs) => imgs.map((img) => img.outerHTML))).toEqual([
+      assert.stringMatching(/^<img src="http:\/\/127\.0\.0\.1:\d+\/x" loading="lazy" decoding="async">$/),
+    ]);
+    // The page's policy reports the handlers that the sanitiser's parse met; none ran.
+    const reported = phone.policyViolations.splice(0);
+    assert(reported.length).toBeGreaterThan(0);
+    assert(reported.filter((line) => !line.startsWith('script-src-attr refused inline'))).toEqual([]);
     await html.getByText('Tap here').click();
     await html.locator('a', { hasText: 'Do not follow' }).click();
     assert(await html.locator('a', { hasText: 'Do not follow' }).getAttribute('href')).toBeNull();

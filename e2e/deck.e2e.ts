@@ -342,7 +342,7 @@ describe('the swipe deck', () => {
       await context.clearCookies();
       if (view === 'swipe.error') {
         expect(await testId(page, 'swipe.filters').count()).toBe(0);
-        await testId(page, 'swipe.error.try-again').click();
+        await testId(page, 'swipe.error.retry').click();
       } else {
         await testId(page, 'swipe.empty.change-filters').click();
         await testId(page, 'filters.save').click();
@@ -377,6 +377,27 @@ describe('the swipe deck', () => {
     await reload.tap();
     await topCard(page).getByTestId('swipe.card.photo').waitFor();
     expect(sent).toHaveLength(1);
+  });
+
+  it('requests nothing for photo paths that climb out or name a scheme: the card shows its reload picture', async () => {
+    const { page } = await openDeck();
+    const hostile = ['cdn/../../etc/passwd', 'javascript:alert(1)', 'cdn/%2e%2e/%2e%2e/etc/passwd'];
+    await page.route('**/app-api/swipe*', async (route) => {
+      const reply = await route.fetch();
+      const list = (await reply.json()) as { name?: string; items?: Record<string, unknown>[] }[];
+      const users = list.find((s) => s.name === 'users')!.items!;
+      hostile.forEach((path, i) => users[i] && (users[i]!.avatar = path));
+      await route.fulfill({ response: reply, json: list });
+    });
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await page.reload();
+    await topCard(page).getByTestId('swipe.card.reload').waitFor();
+    for (const i of [0, 1, 2]) {
+      const photo = testId(page, `cardSwiper.card.${i}`).getByTestId('swipe.card.photo');
+      await expect.poll(() => photo.getAttribute('data-status')).toBe('failed');
+    }
+    expect(requested.filter((url) => /passwd|javascript|%2e/i.test(url))).toEqual([]);
   });
 
   it('runs right to left in Farsi', async () => {

@@ -60,7 +60,8 @@ describe('the events and places page', () => {
   });
 
   it('the event sheet shows the decoded, sanitised description; "buy_ticket" opens the link', async () => {
-    const { page } = await eventsTab();
+    const phone = await eventsTab();
+    const { page } = phone;
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     // Event 2 is sent escaped, event 3 with a script and an onerror handler.
@@ -92,6 +93,10 @@ describe('the events and places page', () => {
     await page.keyboard.press('Escape');
     await testId(page, 'sheet.event').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
+    // The page's policy reports the handler that the sanitiser's parse met; it never ran.
+    const reported = phone.policyViolations.splice(0);
+    expect(reported.length).toBeGreaterThan(0);
+    expect(reported.filter((line) => !line.startsWith('script-src-attr refused inline'))).toEqual([]);
   });
 
   it("the event description shows its https and service pictures at the sheet's width, and requests no other", async () => {

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { fixtureFolder, splitJpeg } from './fixtures';
 import { createMember, tables } from './flows';
 import { baseUrl, openPhone, pref, testId, useBrowser } from './support';
+import { dragSheetDown } from './touch';
 
 const browser = useBrowser();
 const { en, fa } = tables;
@@ -217,7 +218,8 @@ describe('the own profile tab', () => {
     await page.waitForTimeout(500);
     for (const id of ['profileView.close', 'profileView.chat', 'profileView.heart'])
       expect(await testId(page, id).count()).toBe(0);
-    await pressBack(page);
+    // A tap outside or a downward drag closes the preview: here the drag, from the sheet's top.
+    await dragSheetDown(page, testId(page, 'sheet.profileView'));
     await testId(page, 'sheet.profileView').waitFor({ state: 'detached' });
     expect(await pref(page, 'SkipAfterCloseProfile')).toBe(false);
     expect(await pref(page, 'CloseChatAfterCloseProfile')).toBe(false);

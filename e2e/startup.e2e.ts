@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect as assert, describe, it } from 'vitest';
 import { createMember } from './flows';
-import { openPhone, pref, SCREENSHOTS, testId, useBrowser } from './support';
+import { baseUrl, openPhone, pref, SCREENSHOTS, testId, useBrowser } from './support';
 
 const browser = useBrowser();
 
@@ -15,6 +15,32 @@ describe('start-up', () => {
     assert(await pref(page, 'P1')).toBe('127.0.0.1');
     assert(String(await pref(page, 'UserUUID'))).toMatch(/^\d{10}-\d{13}-\d{10}$/);
     await close();
+  });
+
+  it('the page runs under its policy: scripts, handlers and frames that markup could smuggle in are refused and reported', async () => {
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await testId(page, 'page.landing').waitFor();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    assert(policy).toMatch(/script-src 'self' 'sha256-[^']+' 'sha256-[^']+';/);
+    assert(policy).not.toContain('unsafe-eval');
+    assert(policy).toContain(`connect-src 'self' ${new URL(baseUrl()).origin} ws: wss:`);
+    assert(policy).toContain("object-src 'none'");
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.innerHTML =
+        '<img src="data:," onerror="window.__ran = 1"><iframe src="https://elsewhere.example/"></iframe>';
+      document.body.append(box);
+      const script = document.createElement('script');
+      script.textContent = 'window.__ran = 2';
+      document.body.append(script);
+    });
+    await assert.poll(() => phone.policyViolations.length).toBe(3);
+    assert(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    const refused = phone.policyViolations.splice(0).join('\n');
+    for (const directive of ['script-src-attr', 'script-src-elem', 'frame-src']) {
+      assert(refused).toMatch(new RegExp(`^${directive} refused`, 'm'));
+    }
   });
 
   it.each([

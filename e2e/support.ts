@@ -35,6 +35,11 @@ export interface PhoneOptions {
 export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
+  /**
+   * What the page's Content-Security-Policy refused, one line each. Any left at the test's end
+   * fails the test; a test that provokes one on purpose takes it out.
+   */
+  readonly policyViolations: string[];
   /** Closes the phone now; the test's end closes it anyway, passed or failed. */
   close(): Promise<void>;
 }
@@ -42,7 +47,7 @@ export interface Phone {
 /**
  * A phone-sized touch browser with its own storage, showing the app. It belongs to the
  * test that opened it: a screenshot is kept when the test fails, and it is closed when the
- * test ends, however it ends.
+ * test ends, however it ends. Whatever the page's policy refuses fails the test.
  */
 export async function openPhone(b: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const context = await b.newContext({
@@ -60,6 +65,7 @@ export async function openPhone(b: Browser, options: PhoneOptions = {}): Promise
   let closing: Promise<void> | undefined;
   const close = () => (closing ??= context.close().catch(() => undefined));
   const shown: { page?: Page } = {};
+  const policyViolations: string[] = [];
   onTestFinished(async ({ task }) => {
     if (task.result?.state === 'fail' && !closing) {
       mkdirSync(`${SCREENSHOTS}/failures`, { recursive: true });
@@ -68,6 +74,21 @@ export async function openPhone(b: Browser, options: PhoneOptions = {}): Promise
         .catch(() => undefined);
     }
     await close();
+    if (policyViolations.length > 0) {
+      throw new Error(`Content-Security-Policy violations:\n${policyViolations.join('\n')}`);
+    }
+  });
+  await context.exposeBinding('__tazmeroPolicyViolation', (_source, line: string) => {
+    policyViolations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __tazmeroPolicyViolation(line: string): void })
+        .__tazmeroPolicyViolation;
+      report(
+        `${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber} ${event.sample}`,
+      );
+    });
   });
   context.setDefaultTimeout(10_000);
   if (options.prefs) {
@@ -87,7 +108,7 @@ export async function openPhone(b: Browser, options: PhoneOptions = {}): Promise
   }
   const page = (shown.page = await context.newPage());
   await page.goto('./');
-  return { context, page, close };
+  return { context, page, policyViolations, close };
 }
 
 /** What the test build of the app puts on its window (src/testHooks.ts). */

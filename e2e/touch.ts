@@ -53,3 +53,31 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 400 }, { steps: 20, frameMs: 20 });
 }
+
+/**
+ * Two quick taps of one finger on the element's centre, `gapMs` apart from the first lift to the
+ * second touch, as a hurried member makes them; the point is taken once, before the first tap.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 90): Promise<void> {
+  const { x, y } = await centre(target);
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  try {
+    await tap();
+    await page.waitForTimeout(gapMs);
+    await tap();
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** A finger that takes a sheet by its top edge and pulls it most of the way down the screen. */
+export async function dragSheetDown(page: Page, sheet: Locator): Promise<void> {
+  const box = await sheet.boundingBox();
+  if (!box) throw new Error('sheet not on screen');
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + box.height * 0.6 }, { steps: 12 });
+}

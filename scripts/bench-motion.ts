@@ -24,6 +24,10 @@ const ANSWERER_ID = 100;
 
 const app = await serveBenchBuild('motion', 18798);
 
+const TABS = ['events', 'chats', 'deck', 'likes', 'profile'];
+/** The first showing of each tab, by tab: the drops that opened them. */
+const firstShowings = new Map<string, Frames[]>();
+
 async function run(): Promise<{ drop: Frames[]; panel: Frames[] }> {
   const member = await createBenchMember(app.base, { step: 'completed', community: '1' });
   return withShell(app.base, member, async ({ page, throttle }) => {
@@ -32,7 +36,9 @@ async function run(): Promise<{ drop: Frames[]; panel: Frames[] }> {
     await throttle();
     const drop: Frames[] = [];
     for (const index of quick ? [1] : [4, 0, 3, 1]) {
-      drop.push(await recordTap(page, id(`waterDropNavBar.item.${index}`), WATCH_MS));
+      const frames = await recordTap(page, id(`waterDropNavBar.item.${index}`), WATCH_MS);
+      drop.push(frames);
+      firstShowings.set(TABS[index]!, [...(firstShowings.get(TABS[index]!) ?? []), frames]);
       await page.waitForTimeout(200);
     }
     await page.getByTestId(`chatList.row.${ANSWERER_ID}`).waitFor();
@@ -65,4 +71,5 @@ try {
 
 console.log(`4x CPU slowdown, headless chromium 390x844, ${rounds} rounds`);
 reportFrames('drop between tabs', all.drop, { longestFrameMs: GOAL_FRAME_MS });
+for (const [tab, frames] of firstShowings) reportFrames(`  first showing: ${tab}`, frames);
 reportFrames('panel open and close', all.panel, { longestFrameMs: GOAL_FRAME_MS });

@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiRequest } from './common/ApiRequest';
 import { Listenable } from './common/Listenable';
 import { type AppServices, AppServicesContext, dispatchBack } from './common/AppServices';
@@ -44,10 +45,29 @@ export class MyAppState extends Listenable {
 }
 
 let themeAnimation: ReturnType<typeof setTimeout> | undefined;
+/** Set while a colour-mode change is drawn inside a cross-fade of the whole page. */
+let crossFading = false;
+
+/**
+ * A colour-mode change fades over 200 ms. Where the browser can cross-fade a picture of the page
+ * as it was into the page as it is (app.css times it), the fade restyles nothing frame by frame;
+ * elsewhere every element's colours are faded (the class that applyFrameToDocument sets).
+ */
+function fadeTheme(change: () => void): void {
+  if (typeof document.startViewTransition !== 'function') return change();
+  document.startViewTransition(() => {
+    crossFading = true;
+    try {
+      flushSync(change);
+    } finally {
+      crossFading = false;
+    }
+  });
+}
 
 function applyFrameToDocument(frame: Frame, animate: boolean) {
   const root = document.documentElement;
-  if (animate) {
+  if (animate && !crossFading) {
     root.classList.add('theme-animating');
     // A second toggle within the fade must not have the first one's timer cut its fade short.
     clearTimeout(themeAnimation);
@@ -70,13 +90,14 @@ export function MyApp({
   home?: ComponentType<StartPageProps>;
 }) {
   const [state] = useState(() => new MyAppState(store));
+  const [toggleDarkMode] = useState(() => () => fadeTheme(state.toggleDarkMode));
   useListenable(state);
   const restart = useRestartContext();
 
   const [services] = useState<AppServices>(() => {
     const notices = new NoticeController();
     const nav = new StackNavigator({
-      element: <Home store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />,
+      element: <Home store={store} toggleDarkMode={toggleDarkMode} toggleLang={state.toggleLang} />,
       name: '/',
     });
     const openStartPage = async (to: StartRoute, mode: StartMode, signal?: AbortSignal) => {
@@ -84,7 +105,7 @@ export function MyApp({
       if (signal?.aborted) return;
       // Where a start page's own time begins, for the start-up benchmarks.
       performance.mark('tazmero:start-page', { detail: to });
-      const page = <Page store={store} toggleDarkMode={state.toggleDarkMode} toggleLang={state.toggleLang} />;
+      const page = <Page store={store} toggleDarkMode={toggleDarkMode} toggleLang={state.toggleLang} />;
       void (mode === 'replace' ? nav.pushReplacement(page) : nav.pushAndRemoveAll(page));
     };
     return {

@@ -1,11 +1,12 @@
+import { DEFAULT_SERVICE_DOMAIN, serviceAddress } from './contentSecurityPolicy';
 import { LIKE_SETTING_DEFAULTS } from './likeSettings';
 
 /**
  * Values fixed when the app is built (see vite.config.ts for the variables), and the service's
- * addresses made from them. A leaf: it imports only constants, so every layer may read it.
+ * addresses made from them. A leaf: it imports only constants and pure leaves, so every layer may read it.
  */
 export const buildSettings = {
-  serviceDomain: import.meta.env.TAZMERO_SERVICE_DOMAIN || 'app.tazmero.example',
+  serviceDomain: import.meta.env.TAZMERO_SERVICE_DOMAIN || DEFAULT_SERVICE_DOMAIN,
   serviceOrigin: import.meta.env.TAZMERO_SERVICE_ORIGIN || '',
   platformName: import.meta.env.TAZMERO_PLATFORM_NAME || 'ionic_android',
   /** The like requests' query key and the two like-source tokens (the deck's, everyone else's). */
@@ -34,6 +35,6 @@ export const buildSettings = {
 
 export const serviceDomain = buildSettings.serviceDomain;
 /** The service's web address: https:// + serviceDomain, or the whole-origin override of a local build. */
-export const SiteDomain = (buildSettings.serviceOrigin || `https://${serviceDomain}`).replace(/\/+$/, '');
+export const SiteDomain = serviceAddress(buildSettings.serviceOrigin, serviceDomain);
 export const API_URL = `${SiteDomain}/app-api`;
 export const appType = 'tazmero';

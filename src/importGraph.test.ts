@@ -6,12 +6,6 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = resolve(__dirname, '..');
 
-/**
- * Loops allowed for now: a loop passes while all its files are in one entry; an entry that no
- * loop needs any more is reported, so that it goes.
- */
-const ALLOWED_LOOPS: readonly (readonly string[])[] = [];
-
 const OPTIONS: ts.CompilerOptions = {
   module: ts.ModuleKind.ESNext,
   moduleResolution: ts.ModuleResolutionKind.Bundler,
@@ -97,34 +91,31 @@ function wayRound(graph: ReadonlyMap<string, readonly string[]>, group: readonly
   return group.slice();
 }
 
-interface Loop {
-  /** Every file of the loop's group, each reachable from every other. */
-  readonly files: readonly string[];
-  /** One way round it, as the failure shows it. */
-  readonly way: string;
-}
-
-function loopReport(root: string, dirs: readonly string[]): Loop[] {
+/** Each loop as one way round it, with all of its files where the way passes only some. */
+function loopReport(root: string, dirs: readonly string[]): string[] {
   const graph = importGraph(dirs.flatMap((dir) => sourceFiles(join(root, dir))));
   return loops(graph).map((group) => {
     const files = group.map((file) => relative(root, file));
     const way = wayRound(graph, group).map((file) => relative(root, file));
-    const whole = way.length - 1 < files.length ? `, in one loop with ${files.join(', ')}` : '';
-    return { files, way: way.join(' -> ') + whole };
+    return way.join(' -> ') + (way.length - 1 < files.length ? `, in one loop with ${files.join(', ')}` : '');
   });
 }
 
 describe('the import graph', () => {
-  it('finds a loop made of type-only imports, re-exports and on-demand imports', () => {
+  it('finds the loops made of type-only imports, re-exports and on-demand imports, and names all their files', () => {
     const dir = mkdtempSync(join(tmpdir(), 'import-graph-'));
     try {
       mkdirSync(join(dir, 'src/ui'), { recursive: true });
       writeFileSync(join(dir, 'src/a.ts'), "import type { B } from './ui/B';\nexport type A = B;\n");
-      writeFileSync(join(dir, 'src/ui/B.tsx'), "export { c } from './c';\nexport type B = string;\n");
+      writeFileSync(
+        join(dir, 'src/ui/B.tsx'),
+        "export { c } from './c';\nexport type { E } from './e';\nexport type B = string;\n",
+      );
+      writeFileSync(join(dir, 'src/ui/e.ts'), "import type { B } from './B';\nexport type E = B;\n");
       writeFileSync(join(dir, 'src/ui/c.ts'), "export const c = () => import('../a');\n");
       writeFileSync(join(dir, 'src/d.ts'), "import { c } from './ui/c';\nexport const d = c;\n");
-      expect(loopReport(dir, ['src']).map((loop) => loop.way)).toEqual([
-        'src/a.ts -> src/ui/B.tsx -> src/ui/c.ts -> src/a.ts',
+      expect(loopReport(dir, ['src'])).toEqual([
+        'src/a.ts -> src/ui/B.tsx -> src/ui/c.ts -> src/a.ts, in one loop with src/a.ts, src/ui/B.tsx, src/ui/c.ts, src/ui/e.ts',
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -132,13 +123,6 @@ describe('the import graph', () => {
   });
 
   it('has no loop in the app or the stand-in, type-only imports included', () => {
-    const report = loopReport(ROOT, ['src', 'dev-service/src']);
-    const allowed = (loop: Loop) =>
-      ALLOWED_LOOPS.some((entry) => loop.files.every((file) => entry.includes(file)));
-    expect(report.filter((loop) => !allowed(loop)).map((loop) => loop.way)).toEqual([]);
-    const stale = ALLOWED_LOOPS.filter(
-      (entry) => !report.some((loop) => loop.files.some((f) => entry.includes(f))),
-    );
-    expect(stale, 'these loops are gone: take them off ALLOWED_LOOPS').toEqual([]);
+    expect(loopReport(ROOT, ['src', 'dev-service/src'])).toEqual([]);
   });
 });

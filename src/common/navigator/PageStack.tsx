@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { DeferWhileHidden } from '../DeferWhileHidden';
 import { useListenable } from '../useListenable';
 import type { RouteEntry, RouteHandle, StackNavigator } from './StackNavigator';
 
@@ -42,7 +43,9 @@ export function PageStack({
             aria-hidden={top ? undefined : true}
             inert={top ? undefined : true}
           >
-            <RouteView navigator={navigator} route={route} />
+            <DeferWhileHidden hidden={!top}>
+              <RouteView navigator={navigator} route={route} />
+            </DeferWhileHidden>
           </Page>
         );
       })}

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useOverlayTitleId } from '../navigator/overlayTitle';
 import './DialogBody.css';
 
 export interface DialogAction {
   readonly label: string;
-  readonly onPress: () => void;
+  /** An action that returns a promise holds every button of the dialog until it has settled. */
+  readonly onPress: () => void | Promise<unknown>;
   readonly testId?: string;
   readonly className?: string;
 }
@@ -24,6 +25,15 @@ export function DialogBody({
   actionsAlign?: 'end' | 'center';
 }) {
   const titleId = useOverlayTitleId();
+  // One press at a time: a second tap while an action of this dialog runs does nothing.
+  const running = useRef(false);
+  const press = (action: DialogAction) => {
+    if (running.current) return;
+    const result = action.onPress();
+    if (!(result instanceof Promise)) return;
+    running.current = true;
+    void result.finally(() => (running.current = false));
+  };
   return (
     <>
       {title !== undefined && (
@@ -48,7 +58,7 @@ export function DialogBody({
               type="button"
               className={`text-button ${action.className ?? ''}`}
               data-testid={action.testId}
-              onClick={action.onPress}
+              onClick={() => press(action)}
             >
               {action.label}
             </button>

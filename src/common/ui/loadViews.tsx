@@ -3,10 +3,11 @@ import { useTr } from '../frame';
 import { CircularSpinner } from './CircularSpinner';
 import { MaskIcon } from './MaskIcon';
 import './loadViews.css';
+import { viewportSize } from './viewport';
 
 /** The spinner in a centred square of a 2.5th of the screen's width. */
 export function LoadingView({ testId }: { testId: string }) {
-  const side = window.innerWidth / 2.5;
+  const side = viewportSize().width / 2.5;
   return (
     <div className="load-view" data-testid={testId}>
       <div className="load-view__box" style={{ width: side, height: side }}>
@@ -34,7 +35,7 @@ export function LoadErrorView({ onRetry, testId }: { onRetry: () => void; testId
 export function EmptyListView() {
   const tr = useTr();
   return (
-    <div className="load-view__empty" style={{ paddingBlock: `${window.innerHeight / 4.5}px` }}>
+    <div className="load-view__empty" style={{ paddingBlock: `${viewportSize().height / 4.5}px` }}>
       <MaskIcon src={pagesIcon} size={100} />
       <p>{tr('list_empty_text')}</p>
     </div>

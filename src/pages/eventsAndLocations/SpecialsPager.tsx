@@ -5,6 +5,8 @@ import { type EventsAndLocationsWidgetState, textOf } from './EventsAndLocations
 /**
  * The special events, one page each, with page dots. The pager is its own horizontal
  * scroller that keeps its overscroll, so a swipe on it turns a page and never the sub-tab.
+ * The page follows the finger and settles where it is let go; the dots only follow. A refresh
+ * draws a new pager, which starts on its first page.
  */
 export function SpecialsPager({
   state,
@@ -24,10 +26,6 @@ export function SpecialsPager({
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [state]);
-  // A refresh puts the pager back on its first page.
-  useEffect(() => {
-    if (state.specialPage === 0) strip.current?.scrollTo({ left: 0 });
-  }, [state.specialPage]);
   return (
     <div className="specials" style={{ height: `calc(100vw - 20px)` }} data-testid="events.specials">
       <div className="specials__strip" ref={strip}>

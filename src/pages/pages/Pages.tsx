@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../common/AppServices';
+import { DeferWhileHidden } from '../../common/DeferWhileHidden';
 import { showExitDialog, showPhotoSourceChooser } from '../../common/dialogs';
 import { type StartPageProps, useFrame, useTr } from '../../common/frame';
 import { NavigatorWithoutRouteNames } from '../../common/navigation';
@@ -62,7 +63,12 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
             openCropper(
               services.nav,
               picked,
-              { title: services.t('crop_image'), cancel: services.t('cancel'), done: services.t('done') },
+              {
+                title: services.t('crop_image'),
+                cancel: services.t('cancel'),
+                done: services.t('done'),
+                zoom: services.t('zoom'),
+              },
               store.getIsDarkModeEnabled(),
               CHAT_PHOTO_ASPECT,
             ),
@@ -189,7 +195,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
             aria-hidden={shown ? undefined : true}
             inert={!shown}
           >
-            {page}
+            <DeferWhileHidden hidden={!shown}>{page}</DeferWhileHidden>
           </div>
         );
       })}
@@ -200,7 +206,9 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
         aria-hidden={state.chatTabShown ? undefined : true}
         inert={!state.chatTabShown}
       >
-        <ChatList state={state} />
+        <DeferWhileHidden hidden={!state.chatTabShown}>
+          <ChatList state={state} />
+        </DeferWhileHidden>
       </div>
     </div>
   );

@@ -7,13 +7,12 @@ import deleteIcon from '@material-design-icons/svg/outlined/delete.svg';
 import deleteForeverIcon from '@material-design-icons/svg/outlined/delete_forever.svg';
 import descriptionIcon from '@material-design-icons/svg/outlined/description.svg';
 import devicesIcon from '@material-design-icons/svg/outlined/devices.svg';
-import expandIcon from '@material-design-icons/svg/outlined/expand_more.svg';
 import lightIcon from '@material-design-icons/svg/outlined/light_mode.svg';
 import logoutIcon from '@material-design-icons/svg/outlined/logout.svg';
 import openIcon from '@material-design-icons/svg/outlined/open_in_new.svg';
 import privacyIcon from '@material-design-icons/svg/outlined/privacy_tip.svg';
 import translateIcon from '@material-design-icons/svg/outlined/translate.svg';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { siInstagram, siTelegram } from 'simple-icons';
 import { useAppServices } from '../../common/AppServices';
 import { showWaitDialog } from '../../common/dialogs';
@@ -33,6 +32,7 @@ import { AboutPagesPage } from '../landing/AboutPagesPage';
 import type { TabPageProps } from '../shared/shellCallbacks';
 import { ActiveSessionsPageWidget } from './activeSessions/ActiveSessionsPageWidget';
 import { BlocklistSettingsPageWidget } from './blocklist/BlocklistSettingsPageWidget';
+import { LanguageMenu } from './LanguageMenu';
 import { NotificationSettingsPageWidget } from './NotificationSettingsPageWidget';
 import { SettingsFrame } from './SettingsFrame';
 import { SettingsWidgetState } from './SettingsWidgetState';
@@ -97,46 +97,6 @@ function Section({ title, children }: { title: TrKey; children: ReactNode }) {
   );
 }
 
-function LanguageMenu({ state, dark }: { state: SettingsWidgetState; dark: boolean }) {
-  const tr = useTr();
-  const [open, setOpen] = useState(false);
-  return (
-    <div className="settings-lang">
-      <button
-        type="button"
-        className="settings-lang__button"
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        data-testid="settings.language"
-        onClick={() => setOpen(!open)}
-      >
-        {state.selectedLanguageLabel}
-        <MaskIcon src={expandIcon} />
-      </button>
-      {open && (
-        <ul className={`settings-lang__menu${dark ? ' settings-lang__menu--dark' : ''}`} role="listbox">
-          {(['english', 'persian'] as const).map((key) => (
-            <li key={key}>
-              <button
-                type="button"
-                role="option"
-                aria-selected={tr(key) === state.selectedLanguageLabel}
-                data-testid={`settings.language.${key}`}
-                onClick={() => {
-                  setOpen(false);
-                  state.chooseLanguage(tr(key));
-                }}
-              >
-                {tr(key)}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
-  );
-}
-
 /** Every account and app setting in one list; pushed on the own profile tab's stack. */
 export function SettingsWidget({
   settingsStore,
@@ -191,9 +151,7 @@ export function SettingsWidget({
       text: 'clear_cache_alert_desc',
       yes: 'delete_cache_yes',
       testId: 'settings.confirm.cache',
-      onYes: (handle) => {
-        void state.clearCache().then((done) => done && handle.close());
-      },
+      onYes: (handle) => state.clearCache().then((done) => done && handle.close()),
     });
 
   return (

@@ -16,7 +16,7 @@ function ConfirmDialog({
   title: TrKey;
   text: TrKey;
   yes: TrKey;
-  onYes: () => void;
+  onYes: () => void | Promise<unknown>;
   testId: string;
 }) {
   const tr = useTr();
@@ -42,7 +42,14 @@ function ConfirmDialog({
 /** A question with a confirming button and "cancel"; a tap outside closes it too. */
 export function showConfirmDialog(
   services: Pick<AppServices, 'overlays'>,
-  options: { title: TrKey; text: TrKey; yes: TrKey; testId: string; onYes: (handle: OverlayHandle) => void },
+  options: {
+    title: TrKey;
+    text: TrKey;
+    yes: TrKey;
+    testId: string;
+    /** A promise holds the dialog's buttons until it settles. */
+    onYes: (handle: OverlayHandle) => void | Promise<unknown>;
+  },
 ): OverlayHandle {
   return services.overlays.show(
     (handle) => (

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppServices, AppServicesContext } from '../../common/AppServices';
 import { NoticeController } from '../../common/navigator/NoticeController';
+import { LoadErrorView, LoadingView } from '../../common/ui/loadViews';
 import { clientFakes } from '../../testing/clientFakes';
 import { SwipeWidget } from './SwipeWidget';
 
@@ -142,8 +144,21 @@ describe('the deck page', () => {
       fireEvent.click(screen.getByTestId('swipe.empty.change-filters'));
       expect(d.overlays.overlays.map((o) => o.testId)).toEqual(['modal.filters']);
     } else {
-      fireEvent.click(screen.getByTestId('swipe.error.try-again'));
+      fireEvent.click(screen.getByTestId('swipe.error.retry'));
       expect(screen.getByTestId('swipe.spinner')).toBeTruthy();
     }
+  });
+
+  it('shows the error view and the spinner every other page shows', async () => {
+    const shared = (view: ReactNode) =>
+      render(view, { container: document.createElement('div') }).container.innerHTML;
+    await mount({ site_url: 'x' });
+    expect(screen.getByTestId('swipe.error').outerHTML).toBe(
+      shared(<LoadErrorView onRetry={() => undefined} testId="swipe.error" />),
+    );
+    fireEvent.click(screen.getByTestId('swipe.error.retry'));
+    expect(screen.getByTestId('swipe.spinner').outerHTML).toBe(
+      shared(<LoadingView testId="swipe.spinner" />),
+    );
   });
 });

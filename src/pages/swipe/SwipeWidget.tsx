@@ -7,6 +7,7 @@ import { showPermissionDialog } from '../../common/dialogs';
 import { useFrame, useTr } from '../../common/frame';
 import { CircularSpinner } from '../../common/ui/CircularSpinner';
 import { IconButton } from '../../common/ui/IconButton';
+import { LoadErrorView, LoadingView } from '../../common/ui/loadViews';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
 import { CardSwiper } from '../../plugins/cardSwiper/CardSwiper';
@@ -53,6 +54,11 @@ export function SwipeWidget(props: SwipeWidgetProps) {
             startChatFunction: props.startChatFunction,
           }),
         openFiltersSheet: () => openFiltersSheet(services, props.settingsStore),
+        preloadPhoto: (url) => {
+          const { imageCache } = services.platform;
+          void imageCache.acquire(url);
+          imageCache.release(url);
+        },
       }),
   );
   const { loadStatus, cards, swiperKey } = state;
@@ -149,27 +155,13 @@ export function SwipeWidget(props: SwipeWidgetProps) {
           </div>
         )}
         {loadStatus === 'loading' && (
-          <div className="swipe-loading">
-            <CircularSpinner
-              size={Math.round(window.innerWidth / 2.5)}
-              stroke={4}
-              color="var(--ion-color-primary)"
-              testId="swipe.spinner"
-            />
+          <div className="swipe-state">
+            <LoadingView testId="swipe.spinner" />
           </div>
         )}
         {loadStatus === 'error' && (
-          <div className="swipe-error" data-testid="swipe.error">
-            <img src="assets/images/connection_error.webp" width={200} alt="" />
-            <p>{tr('home_internet_error')}</p>
-            <button
-              type="button"
-              className="swipe-tonal-button"
-              data-testid="swipe.error.try-again"
-              onClick={() => state.refresh()}
-            >
-              {tr('try_again')}
-            </button>
+          <div className="swipe-state">
+            <LoadErrorView onRetry={() => state.refresh()} testId="swipe.error" />
           </div>
         )}
         {loadStatus === 'loaded' &&

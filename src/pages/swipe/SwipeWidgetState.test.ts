@@ -47,6 +47,8 @@ async function deck(options: Options = {}) {
   else http.onJson('/swipe', swipe);
   const matched: string[][] = [];
   const profileSheets: ViewerOpening[] = [];
+  /** Each photo asked for ahead, with the load status the deck had then. */
+  const preloaded: [string, string][] = [];
   let logouts = 0;
   const state = new SwipeWidgetState({
     store,
@@ -62,6 +64,7 @@ async function deck(options: Options = {}) {
       return fakes.dialog('profile');
     },
     openFiltersSheet: () => fakes.dialog('filters'),
+    preloadPhoto: (url) => void preloaded.push([url, state.loadStatus]),
   });
   const commands: string[] = [];
   state.swiperController.addListener(() => commands.push(state.swiperController.command!));
@@ -71,6 +74,7 @@ async function deck(options: Options = {}) {
     state,
     matched,
     profileSheets,
+    preloaded,
     commands,
     requests,
     get logouts() {
@@ -228,6 +232,16 @@ describe('"/swipe" replies', () => {
     expect(d.state.dataLoaded).toBe(loadStatus === 'loaded');
     if (loadStatus === 'loaded') expect(d.state.cards).toHaveLength(count);
     expect(d.logouts).toBe(logouts);
+  });
+
+  it('asks for the two top photos before the pile is drawn, and for no photo of a failed load', async () => {
+    const d = await (await deck({ swipe: swipeReply([card(1), card(2), card(3)]) })).started();
+    expect(d.preloaded).toEqual([
+      ['http://media.test/cdn/1/1.jpg', 'loading'],
+      ['http://media.test/cdn/2/1.jpg', 'loading'],
+    ]);
+    const failed = await (await deck({ swipe: () => ({ status: 500, body: '[]' }) })).started();
+    expect(failed.preloaded).toEqual([]);
   });
 
   it('a reload takes the latest reply only, and each list gets a new swiper', async () => {

@@ -14,7 +14,7 @@ import type { CardSwiperDirection } from '../../plugins/cardSwiper/CardSwiperMod
 import type { Logout, MatchedScreen, StartChat } from '../shared/shellCallbacks';
 import { memberFromDeckCard } from '../shared/memberRecord';
 import type { ViewerOpening } from '../popups/openProfileViewer';
-import { type DeckCard, decodeSwipe } from './deckCards';
+import { type DeckCard, decodeSwipe, photoUrl } from './deckCards';
 
 export type DeckLoadStatus = 'locationACv1' | 'loading' | 'error' | 'loaded';
 
@@ -36,6 +36,8 @@ export interface SwipeWidgetDeps {
   openProfileSheet(opening: ViewerOpening): ClosableOverlay;
   /** The filter sheet. */
   openFiltersSheet(): ClosableOverlay;
+  /** Starts fetching a photo that will be drawn soon (the cache keeps it for its view). */
+  preloadPhoto?(url: string): void;
 }
 
 /**
@@ -178,6 +180,8 @@ export class SwipeWidgetState extends PageState {
       return;
     }
     const { cards, site_url } = outcome.body;
+    // The two top photos are fetched while the pile is being drawn, not after.
+    for (const card of cards.slice(0, 2)) this.deps.preloadPhoto?.(photoUrl(site_url, card));
     this.setState(() => {
       this.cards = cards;
       this.site_url = site_url;

@@ -89,4 +89,31 @@ describe('CardSwiper', () => {
     expect(screen.queryByTestId('cardSwiper.card.0')).toBeNull();
     expect(screen.getByTestId('cardSwiper.card.1').inert).toBe(false);
   });
+
+  it('a thrown card takes no touch; the next one takes them once it is on top', () => {
+    const controller = new CardSwiperController();
+    const onSwipe = vi.fn();
+    const onTap = vi.fn();
+    render(<Deck controller={controller} onSwipe={onSwipe} onTap={onTap} />);
+    const top = screen.getByTestId('cardSwiper.card.0');
+    act(() => controller.swipeLeft());
+    expect(top.inert).toBe(true);
+    const button = screen.getByText('card 0');
+    fireEvent.pointerDown(button, touch(1, 100));
+    fireEvent.pointerUp(button, touch(1, 100));
+    fireEvent.click(button);
+    fireEvent.pointerDown(top, touch(2, 100));
+    fireEvent.pointerMove(top, touch(2, 300));
+    fireEvent.pointerUp(top, touch(2, 300));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cardSwiper.card.1').inert).toBe(true);
+
+    act(() => void vi.advanceTimersByTime(250));
+    expect(onSwipe).toHaveBeenCalledExactlyOnceWith(1, 'left');
+    const next = screen.getByText('card 1');
+    fireEvent.pointerDown(next, touch(3, 100));
+    fireEvent.pointerUp(next, touch(3, 100));
+    fireEvent.click(next);
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(1);
+  });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { type CardPlacement, CardSwiperModel, type CardSwiperSettings } from './CardSwiperModel';
 import './CardSwiper.css';
+import { viewportSize } from '../../common/ui/viewport';
 
 export interface CardSwiperInset {
   readonly left?: number;
@@ -47,13 +48,14 @@ export function placementTransform(p: CardPlacement): string {
     : `translate(${p.left}px, ${p.top}px) scale(${p.scale})`;
 }
 
-const screenSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+const screenSize = viewportSize;
 const now = () => performance.now();
 
 /**
  * A pile of cards whose top card the member drags sideways and throws out; commands come through
  * the controller. Fills its positioned parent and draws the pile past its own edges (nothing is
- * clipped). Only the top card takes touches. Every frame writes the cards' transforms straight to
+ * clipped). Only the top card takes touches, and only until it is thrown: a card on its way out,
+ * by a drag or a command, takes none, and the next one takes them once it is on top. Every frame writes the cards' transforms straight to
  * the DOM; React renders only when the set of drawn cards changes. A new list needs a new swiper
  * (a new `key`): the pile never starts over by itself.
  */
@@ -70,7 +72,7 @@ export function CardSwiper(props: CardSwiperProps) {
   const drawn = useSyncExternalStore(model.subscribe, () =>
     model
       .placements()
-      .map((p) => p.index)
+      .map((p) => (p.thrown ? `${p.index}!` : p.index))
       .join(' '),
   );
 
@@ -109,6 +111,7 @@ export function CardSwiper(props: CardSwiperProps) {
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (model.swipeKind === 'flyingOut') return;
     const held = pointer.current;
     // A second finger does not take over a card the first one drags.
     if (held?.dragging && held.element.hasPointerCapture(held.id)) return;
@@ -159,6 +162,12 @@ export function CardSwiper(props: CardSwiperProps) {
   };
 
   const onClickCapture = (event: SyntheticEvent) => {
+    // A thrown card's buttons and photo act no more, whatever reached them before it was drawn inert.
+    if (model.swipeKind === 'flyingOut') {
+      event.stopPropagation();
+      event.preventDefault();
+      return;
+    }
     if (!swallowClick.current) return;
     swallowClick.current = false;
     event.stopPropagation();
@@ -188,7 +197,8 @@ export function CardSwiper(props: CardSwiperProps) {
             style={{ transform: placementTransform(p) }}
             data-testid={`cardSwiper.card.${p.index}`}
             data-top={p.isTop || undefined}
-            inert={!p.isTop}
+            data-thrown={p.thrown || undefined}
+            inert={!p.isTop || p.thrown}
             {...(p.isTop && {
               onPointerDown,
               onPointerMove,

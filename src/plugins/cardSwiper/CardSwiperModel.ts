@@ -44,6 +44,8 @@ export interface CardSwiperEnvironment {
 export interface CardPlacement {
   readonly index: number;
   readonly isTop: boolean;
+  /** The top card on its way out: it takes no touch any more. */
+  readonly thrown: boolean;
   readonly left: number;
   readonly top: number;
   readonly scale: number;
@@ -129,7 +131,7 @@ export class CardSwiperModel extends Listenable {
 
   /** `y` is the touch point's height in the swiper's area, whose height is `areaHeight`. */
   dragStart(y: number, areaHeight: number): void {
-    if (this.currentIndex >= this.settings.cardCount) return;
+    if (this.currentIndex >= this.settings.cardCount || this.swipeKind === 'flyingOut') return;
     this.dragCard = this.currentIndex;
     if (y < areaHeight / 2) this.dragFromUpperHalf = true;
   }
@@ -196,10 +198,18 @@ export class CardSwiperModel extends Listenable {
       const scale = this.scale - 0.1 * (k - 1);
       if (scale <= 0) continue;
       const top = this.difference + backgroundCardOffset * (k - 1);
-      drawn.push({ index: index + k, isTop: false, left: 0, top, scale, angle: 0 });
+      drawn.push({ index: index + k, isTop: false, thrown: false, left: 0, top, scale, angle: 0 });
     }
     if (index < cardCount) {
-      drawn.push({ index, isTop: true, left: this.cardLeft, top: this.cardTop, scale: 1, angle: this.angle });
+      drawn.push({
+        index,
+        isTop: true,
+        thrown: this.swipeKind === 'flyingOut',
+        left: this.cardLeft,
+        top: this.cardTop,
+        scale: 1,
+        angle: this.angle,
+      });
     }
     return drawn;
   }

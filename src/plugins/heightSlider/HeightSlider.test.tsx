@@ -26,12 +26,19 @@ function Editor({ start, seen }: { start: number; seen: number[] }) {
 }
 
 describe('HeightSlider', () => {
-  it('shows a stored height off the scale as given, and brings it back on the first touch', () => {
+  it.each([
+    [250, '656'],
+    [60, '6'],
+  ])('draws a stored %i off the scale at its nearest end, labelled as stored', (stored, position) => {
+    render(<Editor start={stored} seen={[]} />);
+    expect(screen.getByTestId('heightSlider.label').textContent).toBe(`${stored} cm`);
+    expect(screen.getByTestId('heightSlider.row').getAttribute('data-position')).toBe(position);
+  });
+
+  it('brings a stored height off the scale back on the first touch', () => {
     const seen: number[] = [];
     render(<Editor start={250} seen={seen} />);
     const slider = screen.getByTestId('heightSlider');
-    expect(screen.getByTestId('heightSlider.label').textContent).toBe('250 cm');
-    expect(screen.getByTestId('heightSlider.row').getAttribute('data-position')).toBe('806');
 
     // Page y 368 is 268 below the box's top, padding included: 170.
     fireEvent.pointerDown(slider, { pointerId: 1, isPrimary: true, clientY: 368 });

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { HeightSliderInternal } from './HeightSliderInternal';
 import {
   DEFAULT_RANGE,
+  normalizeHeight,
   personSize,
   pixelsPerUnit,
   scaleMarks,
@@ -13,7 +14,7 @@ import './HeightSlider.css';
 export const PERSON_PICTURE = 'assets/images/person.png';
 
 export interface HeightSliderProps {
-  /** The height shown, in whole centimetres; drawn as given, also off the scale. */
+  /** The height shown, in whole centimetres; one off the scale is labelled as given at the scale's nearest end. */
   readonly height: number;
   /** Called with a new height on a tap and on each step of a vertical drag; the owner passes it back as `height`. */
   readonly onChange: (height: number) => void;
@@ -54,7 +55,8 @@ export function HeightSlider({
   }, []);
 
   const p = pixelsPerUnit(drawingHeight, range);
-  const position = sliderPosition(height, Math.max(0, p), range);
+  // A stored height off the scale keeps its label text, drawn at the nearest end of the scale.
+  const position = sliderPosition(normalizeHeight(height, range), Math.max(0, p), range);
   const person = personSize(position);
 
   const localY = (clientY: number) => clientY - boxRef.current!.getBoundingClientRect().top;

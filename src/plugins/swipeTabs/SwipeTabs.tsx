@@ -76,6 +76,12 @@ export function SwipeTabs({
   useLayoutEffect(() => {
     const el = strip.current;
     if (!el) return;
+    // A new strip rests on its first view with the indicator under the first label: nothing to
+    // measure (which would lay out a page that is still hidden).
+    if (!laidOut.current && index === 0) {
+      laidOut.current = true;
+      return;
+    }
     if (laidOut.current && pageAt(el.scrollLeft, el.clientWidth, count) === index) return;
     const rtl = getComputedStyle(el).direction === 'rtl';
     const left = (rtl ? -1 : 1) * index * el.clientWidth;

@@ -7,6 +7,7 @@ import { MaskIcon } from '../../../common/ui/MaskIcon';
 import { type MatchListItem, textForm } from '../chat/records';
 import { APP_ICON, ChatAvatar } from './ChatAvatar';
 import { mediaUrl, shownText } from './memberFields';
+import { NameAge } from '../../../common/ui/CutLine';
 
 /** The messages tab's strip shows the first ten matches; the matches tab shows them all. */
 export const STRIP_LENGTH = 10;
@@ -62,9 +63,11 @@ function MatchCell({
         </span>
       )}
       <span className="match-cell__name">
-        <span className="match-cell__fullname">
-          <bdi>{shownText(match.fullname)}</bdi>, {shownText(match.age)}
-        </span>
+        <NameAge
+          className="match-cell__fullname"
+          name={shownText(match.fullname)}
+          age={shownText(match.age)}
+        />
         {match.verification === '1' && (
           <span className="verified-badge" data-testid={`chatList.grid.${id}.verified`}>
             <MaskIcon src={verifiedIcon} size={28} color="#2196f3" />
