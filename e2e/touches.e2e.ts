@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { arriveInShell, openTab, tables } from './flows';
 import { tapBar } from './likesFlows';
-import { testId, useBrowser } from './support';
+import { baseUrl, testId, useBrowser } from './support';
 import { doubleTap, dragSheetDown } from './touch';
 import { arriveWithCircle, openFromMatchList, recordStartedChats } from './viewerFlows';
 
@@ -128,6 +128,88 @@ describe('one tap, one action', () => {
     await testId(page, 'modal.editor.job').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(edits).toHaveLength(1);
+  });
+});
+
+describe('one tap, one request', () => {
+  const settingsApi = async (token: string, fields: Record<string, string>) => {
+    const response = await fetch(new URL('__test/settings', baseUrl()), {
+      method: 'POST',
+      body: new URLSearchParams({ fingerPrint: token, ...fields }),
+    });
+    return (await response.json()) as { tokens: string[] };
+  };
+  async function openSettings(page: Page) {
+    await openTab(page, 4, '[data-testid="tab.profile"] [data-testid="page.profile"]');
+    await testId(page, 'profile.settings').click();
+    await testId(page, 'page.settings').waitFor();
+  }
+
+  it("a double tap on the report's send reports once", async () => {
+    const { page, circle } = await arriveWithCircle(browser());
+    const reports = recordPosts(page, '/reportAction');
+    await openFromMatchList(page, circle.matches[1]!);
+    await testId(page, 'profileView.report').click();
+    await testId(page, 'dialog.report.option0').click();
+    await doubleTap(page, testId(page, 'dialog.report.send'), 80);
+    await testId(page, 'sheet.profileView').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('a double tap on the match sheet\'s "send_a_message" starts one chat', async () => {
+    const { page, context, nearbyAdmirers } = await arriveInShell(browser(), {
+      geolocation: TEHRAN,
+      nearbyAdmirers: 1,
+    });
+    const [admirer] = nearbyAdmirers!;
+    await context.setGeolocation({ latitude: admirer!.lat, longitude: admirer!.lng });
+    const started = await recordStartedChats(page);
+    await topCard(page).waitFor();
+    expect(await topMember(page)).toBe(admirer!.id);
+    await topCard(page).getByTestId('swipe.card.like').tap();
+    await testId(page, 'sheet.matched').waitFor();
+    await page.waitForTimeout(400);
+    await doubleTap(page, testId(page, 'matched.send'), 100);
+    await testId(page, 'sheet.matched').waitFor({ state: 'detached' });
+    await expect.poll(() => started.length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(started).toEqual([String(admirer!.id)]);
+  });
+
+  it('double taps in the settings: "yes" logs out once, a session is ended once, a member unblocked once', async () => {
+    const phone = await arriveInShell(browser());
+    const { page } = phone;
+    await settingsApi(phone.token, { sessions: '2', blocks: '1' });
+    const ended = recordPosts(page, '/deleteSession');
+    const unblocked = recordPosts(page, '/unblock');
+    const logouts: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/app-api/logout') && logouts.push(r.url())));
+    await openSettings(page);
+
+    await testId(page, 'settings.sessions').click();
+    await testId(page, 'sessions.row.1.delete').waitFor();
+    await doubleTap(page, testId(page, 'sessions.row.1.delete'), 70);
+    await page.getByText(tables.en.session_deleted).waitFor();
+    await page.waitForTimeout(400);
+    expect(ended).toHaveLength(1);
+    await page.keyboard.press('Escape');
+    await testId(page, 'page.sessions').waitFor({ state: 'detached' });
+
+    await testId(page, 'settings.blocklist').click();
+    await testId(page, 'blocklist.row.0.unblock').waitFor();
+    await doubleTap(page, testId(page, 'blocklist.row.0.unblock'), 70);
+    await testId(page, 'dialog.wait').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    expect(unblocked).toHaveLength(1);
+    await page.keyboard.press('Escape');
+    await testId(page, 'page.blocklist').waitFor({ state: 'detached' });
+
+    await testId(page, 'settings.logout').click();
+    await doubleTap(page, testId(page, 'settings.confirm.logout.yes'), 110);
+    await testId(page, 'page.landing').waitFor();
+    await page.waitForTimeout(300);
+    expect(logouts).toHaveLength(1);
   });
 });
 

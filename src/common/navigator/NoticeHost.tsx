@@ -28,7 +28,9 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
           }}
           aria-hidden
         />
-        <span className="notice__text">{notice.text}</span>
+        <span className="notice__text" dir="auto">
+          {notice.text}
+        </span>
       </div>
     </div>
   );

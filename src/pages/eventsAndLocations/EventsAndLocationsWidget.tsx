@@ -48,10 +48,20 @@ function TileLines({
   const other = textOf(record, second);
   return (
     <span className="events-tile__lines" dir="auto">
-      <span className="events-tile__title">{textOf(record, 'title')}</span>
+      <span className="events-tile__title" dir="auto">
+        {textOf(record, 'title')}
+      </span>
       {(city || other) && <hr className="events-tile__divider" />}
-      {city && <span className="events-tile__city">{city}</span>}
-      {other && <span className={`events-tile__${second}`}>{other}</span>}
+      {city && (
+        <span className="events-tile__city" dir="auto">
+          {city}
+        </span>
+      )}
+      {other && (
+        <span className={`events-tile__${second}`} dir="auto">
+          {other}
+        </span>
+      )}
     </span>
   );
 }

@@ -44,7 +44,12 @@ export function CompleteProfile(props: StartPageProps) {
           openCropper(
             services.nav,
             picked,
-            { title: services.t('crop_image'), cancel: services.t('cancel'), done: services.t('done') },
+            {
+              title: services.t('crop_image'),
+              cancel: services.t('cancel'),
+              done: services.t('done'),
+              zoom: services.t('zoom'),
+            },
             props.store.getIsDarkModeEnabled(),
           ),
         showExitDialog: () => showExitDialog(services),

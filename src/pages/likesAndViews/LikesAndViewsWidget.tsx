@@ -16,6 +16,7 @@ import { EmptyListView, LoadErrorView, LoadingView } from '../../common/ui/loadV
 import { hasHeart, hasBadge, nameRow } from './tileRules';
 import { type LikesSource, LikesAndViewsWidgetState, type ListItem } from './LikesAndViewsWidgetState';
 import './LikesAndViewsWidget.css';
+import { NameAge } from '../../common/ui/CutLine';
 
 export interface LikesAndViewsWidgetProps extends TabPageProps {
   readonly matchedScreenFunction: MatchedScreen;
@@ -51,7 +52,7 @@ function Tile({
         </span>
       )}
       <span className="likes-tile__name">
-        <span className="likes-tile__text">{nameRow(item)}</span>
+        <NameAge className="likes-tile__text" {...nameRow(item)} />
         {hasBadge(item) && (
           <span data-testid={`${testId}.verified`}>
             <MaskIcon src={verifiedIcon} size={28} color="#2196f3" />

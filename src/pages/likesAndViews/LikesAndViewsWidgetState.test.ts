@@ -182,7 +182,7 @@ describe('likes tiles', () => {
   ])('badge for %o: %s', (item, shown) => expect(hasBadge(item)).toBe(shown));
 
   it('name row shows "null" for what is absent', () => {
-    expect(nameRow({ fullname: 'Ava', age: 31 })).toBe('Ava, 31');
-    expect(nameRow({})).toBe('null, null');
+    expect(nameRow({ fullname: 'Ava', age: 31 })).toEqual({ name: 'Ava', age: '31' });
+    expect(nameRow({})).toEqual({ name: 'null', age: 'null' });
   });
 });

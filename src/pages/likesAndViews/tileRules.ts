@@ -8,5 +8,5 @@ export const hasHeart = (item: Item) => item.matched === 1;
 /** The badge shows for the text "1" only: these lists send "verification" as a text. */
 export const hasBadge = (item: Item) => item.verification === '1';
 
-/** "fullname, age", each in its text form ("null" when absent). */
-export const nameRow = (item: Item) => `${textForm(item.fullname)}, ${textForm(item.age)}`;
+/** The parts of "fullname, age", each in its text form ("null" when absent). */
+export const nameRow = (item: Item) => ({ name: textForm(item.fullname), age: textForm(item.age) });

@@ -63,7 +63,12 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
             openCropper(
               services.nav,
               picked,
-              { title: services.t('crop_image'), cancel: services.t('cancel'), done: services.t('done') },
+              {
+                title: services.t('crop_image'),
+                cancel: services.t('cancel'),
+                done: services.t('done'),
+                zoom: services.t('zoom'),
+              },
               store.getIsDarkModeEnabled(),
               CHAT_PHOTO_ASPECT,
             ),

@@ -90,8 +90,8 @@ export function LocationViewScreenWidget(props: LocationViewScreenWidgetProps) {
             <tbody>
               {rows.map(([day, hours], i) => (
                 <tr key={i}>
-                  <td>{day}</td>
-                  <td>{translateClosed(hours, tr('closed'))}</td>
+                  <td dir="auto">{day}</td>
+                  <td dir="auto">{translateClosed(hours, tr('closed'))}</td>
                 </tr>
               ))}
             </tbody>

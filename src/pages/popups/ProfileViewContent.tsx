@@ -11,6 +11,7 @@ import { NetImage } from '../../common/ui/NetImage';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { interestChips, isGiven, isInterestsGiven, languageNames } from '../shared/memberRecord';
 import type { ProfileViewScreenState } from './ProfileViewScreenState';
+import { CutLine, NameAge } from '../../common/ui/CutLine';
 
 const BARS: IndicatorModel = {
   barWidth: 20,
@@ -40,11 +41,20 @@ function Section({ title, id, children }: { title: string; id: string; children:
   );
 }
 
-function Chips({ texts, kind, id }: { texts: readonly string[]; kind: 'filled' | 'outlined'; id: string }) {
+/** Each chip in its own direction: an English language name or job stays whole in Farsi. */
+function Chips({
+  texts,
+  kind,
+  id,
+}: {
+  texts: readonly ReactNode[];
+  kind: 'filled' | 'outlined';
+  id: string;
+}) {
   return (
     <div className="profile-view__chips" data-testid={`profileView.chips.${id}`}>
       {texts.map((text, i) => (
-        <span key={i} className={`profile-view__chip profile-view__chip--${kind}`}>
+        <span key={i} className={`profile-view__chip profile-view__chip--${kind}`} dir="auto">
           {text}
         </span>
       ))}
@@ -70,14 +80,28 @@ export function ProfileViewContent({
   const interests = isInterestsGiven(m.interests) ? interestChips(m.interests, language) : undefined;
   const languages = isGiven(m.languages) ? languageNames(m.languages) : undefined;
 
-  const more: string[] = [];
+  const more: ReactNode[] = [];
   if (isGiven(m.education))
     more.push(
-      `🎓 ${optionText(tr, m.education)}${isGiven(m.field_of_study) ? ` (${m.field_of_study})` : ''}`,
+      <>
+        🎓 {optionText(tr, m.education)}
+        {isGiven(m.field_of_study) && (
+          <>
+            {' ('}
+            <bdi>{m.field_of_study}</bdi>)
+          </>
+        )}
+      </>,
     );
   if (isGiven(m.smoking)) more.push(`🚬 ${optionText(tr, m.smoking)}`);
   if (isGiven(m.job)) more.push(`💼 ${m.job}`);
-  if (isGiven(m.height)) more.push(`📏 ${m.height} cm`);
+  // The number and its unit read left to right in both languages.
+  if (isGiven(m.height))
+    more.push(
+      <>
+        📏 <bdi dir="ltr">{`${m.height} cm`}</bdi>
+      </>,
+    );
   if (isGiven(m.exercise)) more.push(`💪 ${optionText(tr, m.exercise)}`);
   if (isGiven(m.drinking)) more.push(`🍷 ${optionText(tr, m.drinking)}`);
   if (isGiven(m.kids)) more.push(`👶 ${optionText(tr, m.kids)}`);
@@ -95,9 +119,7 @@ export function ProfileViewContent({
       <div className="profile-view__head">
         <div className="profile-view__head-start">
           <div className="profile-view__name" data-testid="profileView.name">
-            <span className="profile-view__ellipsis">
-              {m.fullname ?? ''}, {m.age ?? ''}
-            </span>
+            <NameAge name={m.fullname ?? ''} age={m.age ?? ''} />
             {m.verification === '1' && (
               <span className="profile-view__badge" data-testid="profileView.verified">
                 <MaskIcon src={verifiedIcon} size={28} color="#2196f3" />
@@ -108,14 +130,15 @@ export function ProfileViewContent({
             <MaskIcon src={pinIcon} size={28} />
             <div className="profile-view__place-lines">
               {isGiven(m.location) && (
-                <span className="profile-view__ellipsis" data-testid="profileView.location">
-                  {tr('live_in')} {m.location}
-                </span>
+                <CutLine before={`${tr('live_in')} `} text={m.location} testId="profileView.location" />
               )}
               {isGiven(m.away) && (
-                <span className="profile-view__ellipsis profile-view__small" data-testid="profileView.away">
-                  {m.away} {tr('away')}
-                </span>
+                <CutLine
+                  className="profile-view__small"
+                  text={m.away}
+                  after={` ${tr('away')}`}
+                  testId="profileView.away"
+                />
               )}
             </div>
           </div>
@@ -123,21 +146,23 @@ export function ProfileViewContent({
         {isGiven(m.lookingfor) && (
           <div className="profile-view__looking" data-testid="profileView.lookingFor">
             <span>{tr('looking_for')}</span>
-            <b className="profile-view__ellipsis">{optionText(tr, m.lookingfor)}</b>
+            <b className="profile-view__ellipsis" dir="auto">
+              {optionText(tr, m.lookingfor)}
+            </b>
           </div>
         )}
       </div>
       {isGiven(m.hometown) && (
         <div className="profile-view__hometown" data-testid="profileView.hometown">
           <MaskIcon src={homeIcon} size={28} />
-          <span className="profile-view__ellipsis">
-            {tr('born_in')} {m.hometown}
-          </span>
+          <CutLine before={`${tr('born_in')} `} text={m.hometown} />
         </div>
       )}
       {isGiven(m.about) && (
         <Section title={tr('about_me_title')} id="about">
-          <p className="profile-view__about">{m.about}</p>
+          <p className="profile-view__about" dir="auto">
+            {m.about}
+          </p>
         </Section>
       )}
       {interests && (

@@ -132,6 +132,9 @@ async function harness(options: Options = {}) {
 describe('opening and refresh', () => {
   it('starts from the opener copy, then replaces it from the reply in one update', async () => {
     const h = await harness({ member: { user_blocked_alt: '1' } });
+    // The sheet is drawn once before its start step runs: that draw already shows the copy.
+    expect(h.state.member.user_blocked_alt).toBe('1');
+    expect(h.state.listBanners).toHaveLength(2);
     h.fakes.store.setPopProfile(true);
     h.state.start();
     expect(h.fakes.store.getPopProfile()).toBe(false);

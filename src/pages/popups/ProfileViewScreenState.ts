@@ -80,8 +80,8 @@ export class ProfileViewScreenState extends PageState {
   site_url: string;
   id: number;
   readonly member: Partial<Record<MemberTextField, string>> = {};
-  listBanners: BannerModel[] = [];
-  showMoreInformation = false;
+  listBanners: BannerModel[];
+  showMoreInformation: boolean;
   likeInProgress = false;
   reportReason = '';
 
@@ -96,6 +96,14 @@ export class ProfileViewScreenState extends PageState {
     this.site_url = deps.site_url;
     this.id = deps.member.id;
     this.log = deps.log ?? debugLog;
+    // The opener's copy is there before the sheet is first drawn: the start step runs only after
+    // that draw, and nothing redraws the sheet until the refresh answers.
+    for (const key of MEMBER_TEXT_FIELDS) {
+      const value = deps.member[key];
+      if (value !== undefined) this.member[key] = value;
+    }
+    this.listBanners = photoPages(this.site_url, this.member.avatar, this.member.images);
+    this.showMoreInformation = moreInformationHolds(this.member);
   }
 
   get openedFrom(): string {
@@ -127,12 +135,6 @@ export class ProfileViewScreenState extends PageState {
 
   protected override initState(): void {
     this.deps.store.setPopProfile(false);
-    for (const key of MEMBER_TEXT_FIELDS) {
-      const value = this.deps.member[key];
-      if (value !== undefined) this.member[key] = value;
-    }
-    this.listBanners = photoPages(this.site_url, this.member.avatar, this.member.images);
-    if (moreInformationHolds(this.member)) this.showMoreInformation = true;
     void this.reloadData();
   }
 

@@ -10,6 +10,7 @@ import { SessionApi } from '../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import { CircularSpinner } from '../../common/ui/CircularSpinner';
 import { IconButton } from '../../common/ui/IconButton';
+import { CutLine } from '../../common/ui/CutLine';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
 import type { Logout, MatchedScreen, ReloadParent, StartChat } from '../shared/shellCallbacks';
@@ -82,7 +83,13 @@ export function ProfileViewScreenWidget(props: ProfileViewScreenWidgetProps) {
 
   const m = state.member;
   const name = m.fullname ?? '';
-  const title = language === 'en' ? `${name}${tr('_s_profile')}` : `${tr('profile')} ${name}`;
+  // The name, in its own direction, is cut at its own end; the translated words around it stay.
+  const title =
+    language === 'en' ? (
+      <CutLine text={name} after={tr('_s_profile')} />
+    ) : (
+      <CutLine before={`${tr('profile')} `} text={name} />
+    );
   const liked = state.likedLook;
 
   return (

@@ -37,6 +37,7 @@ import {
 } from './ProfileSections';
 import { usePullToRefresh } from './usePullToRefresh';
 import './ProfilePageWidget.css';
+import { NameAge } from '../../common/ui/CutLine';
 
 export interface ProfilePageWidgetProps extends TabPageProps {
   readonly toggleDarkMode: ToggleDarkMode;
@@ -71,7 +72,12 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
           openCropper(
             services.nav,
             picked,
-            { title: services.t('crop_image'), cancel: services.t('cancel'), done: services.t('done') },
+            {
+              title: services.t('crop_image'),
+              cancel: services.t('cancel'),
+              done: services.t('done'),
+              zoom: services.t('zoom'),
+            },
             store.getIsDarkModeEnabled(),
           ),
         showPhotoSourceChooser: (choose) => showPhotoSourceChooser(services, choose),
@@ -224,9 +230,7 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
             </span>
           </div>
           <div className="own-profile__name" data-testid="profile.name">
-            <span>
-              {textFormAt(record, 'fullname') ?? ''}, {textFormAt(record, 'age') ?? ''}
-            </span>
+            <NameAge name={textFormAt(record, 'fullname') ?? ''} age={textFormAt(record, 'age') ?? ''} />
             {status === 1 && (
               <span className="own-profile__badge" data-testid="profile.badge">
                 <MaskIcon src={verifiedIcon} size={20} color="#2196f3" />

@@ -44,7 +44,7 @@ interface BoxSpec {
 const chips = (labels: readonly string[]) => (
   <div className="own-profile__chips">
     {labels.map((label, index) => (
-      <span key={index} className="own-profile__chip">
+      <span key={index} className="own-profile__chip" dir="auto">
         {label}
       </span>
     ))}
@@ -67,7 +67,11 @@ export const BOXES: Record<'interests' | 'about' | 'orientation' | 'languages', 
     subtitle: 'about_me_sub',
     content: (record) => {
       const about = textAt(record, 'about');
-      return about === undefined ? undefined : <p className="own-profile__about">{about}</p>;
+      return about === undefined ? undefined : (
+        <p className="own-profile__about" dir="auto">
+          {about}
+        </p>
+      );
     },
   },
   orientation: {
@@ -197,7 +201,8 @@ export function FieldRow({
     >
       <MaskIcon src={spec.icon} size={25} />
       <span className="own-profile__row-label">{tr(spec.label)}</span>
-      <span className="own-profile__row-value" data-testid={`profile.row.${spec.field}.value`}>
+      {/* In the value's own direction, cut at its own end: "180 cm" and a Latin job stay whole in Farsi. */}
+      <span className="own-profile__row-value" dir="auto" data-testid={`profile.row.${spec.field}.value`}>
         {state.rowReloading[spec.field] ? (
           <span className="own-profile__loading">{tr('loading_title')} ...</span>
         ) : value === undefined ? (
@@ -233,7 +238,9 @@ export function NotEditableRows({ state, record }: { state: ProfilePageState; re
           >
             <MaskIcon src={icon} size={30} color="grey" />
             <span className="own-profile__row-label">{tr(label)}</span>
-            <span className="own-profile__row-fixed">{translated ? trOption(tr, value) : value}</span>
+            <span className="own-profile__row-fixed" dir="auto">
+              {translated ? trOption(tr, value) : value}
+            </span>
           </button>
         );
       })}

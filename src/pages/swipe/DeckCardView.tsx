@@ -4,6 +4,7 @@ import { NetImage } from '../../common/ui/NetImage';
 import { type DeckCard, nameLine, photoCount, photoUrl } from './deckCards';
 import { deckIcons, InlineIcon } from './InlineIcon';
 import type { SwipeWidgetState } from './SwipeWidgetState';
+import { NameAge } from '../../common/ui/CutLine';
 
 const RELOAD_ERROR_PICTURE = 'assets/images/reload_error.png';
 
@@ -68,7 +69,7 @@ export const DeckCardView = memo(function DeckCardView({
       </div>
       <div className="deck-card__bottom">
         <div className="deck-card__name" data-testid="swipe.card.name">
-          <span>{nameLine(card)}</span>
+          <NameAge {...nameLine(card)} />
           {card.verification === 1 && (
             <span className="deck-card__badge" data-testid="swipe.card.badge">
               <InlineIcon path={deckIcons.verified} size={28} color="#2196f3" />

@@ -48,7 +48,7 @@ export function photoUrl(siteUrl: string, card: DeckCard): string {
   return `${siteUrl}/${typeof card.avatar === 'string' ? card.avatar : ''}`;
 }
 
-/** "fullname, age" of the card's name line. */
-export function nameLine(card: DeckCard): string {
-  return `${asItIs(card.fullname) ?? ''}, ${asItIs(card.age) ?? ''}`;
+/** The two parts of the card's name line, "fullname, age". */
+export function nameLine(card: DeckCard): { name: string; age: string } {
+  return { name: asItIs(card.fullname) ?? '', age: asItIs(card.age) ?? '' };
 }

@@ -26,6 +26,8 @@ export interface ImageCropperProps {
   readonly title: string;
   readonly cancelLabel: string;
   readonly doneLabel: string;
+  /** The zoom slider's name for screen readers. */
+  readonly zoomLabel: string;
   readonly dark: boolean;
   /** Called with the JPEG once "done" has rendered it, just before the screen closes itself; never after a cancel. */
   readonly onCropped: (jpeg: Blob) => void;
@@ -198,7 +200,7 @@ export function ImageCropper(props: ImageCropperProps) {
           max={MAX_ZOOM}
           step={0.01}
           value={zoom}
-          aria-label="zoom"
+          aria-label={props.zoomLabel}
           data-testid="cropper.zoom"
           onChange={(event) => {
             if (!view || !image || !frame) return;

@@ -7,6 +7,7 @@ export interface CropperTexts {
   readonly title: string;
   readonly cancel: string;
   readonly done: string;
+  readonly zoom: string;
 }
 
 /** The member photos' frame; a chat photo's is `CHAT_PHOTO_ASPECT`. */
@@ -35,6 +36,7 @@ export async function openCropper(
       title={texts.title}
       cancelLabel={texts.cancel}
       doneLabel={texts.done}
+      zoomLabel={texts.zoom}
       dark={dark}
       onCropped={(jpeg) => (cropped = jpeg)}
     />,

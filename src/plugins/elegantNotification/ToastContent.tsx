@@ -22,6 +22,7 @@ export function ToastContent({
         {/* Service texts, drawn as text: never read as markup. */}
         <div
           className="elegant__title"
+          dir="auto"
           style={{ color: title.color }}
           data-testid="elegantNotification.title"
         >
@@ -29,6 +30,7 @@ export function ToastContent({
         </div>
         <div
           className="elegant__description"
+          dir="auto"
           style={{ color: description.color }}
           data-testid="elegantNotification.description"
         >

@@ -17,6 +17,7 @@ export function NameStep({ controller }: { controller: TextFieldController }) {
       <label className={`wizard-name${dark ? ' wizard-name--dark' : ''}`}>
         <input
           className="wizard-name__input"
+          dir="auto"
           data-testid="wizard.name"
           placeholder={tr('name')}
           value={controller.text}

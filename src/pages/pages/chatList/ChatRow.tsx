@@ -5,6 +5,7 @@ import { type ChatSummary, textForm } from '../chat/records';
 import { ChatAvatar } from './ChatAvatar';
 import { mediaUrl, shownText } from './memberFields';
 import { useLongPress } from './useLongPress';
+import { NameAge } from '../../../common/ui/CutLine';
 
 /** The second line of a chat row: the photo and voice labels, else the last text as sent. */
 export function lastMessageLine(row: ChatSummary, tr: (key: 'photo_message' | 'voice_message') => string) {
@@ -47,9 +48,7 @@ export function ChatRow({
       />
       <div className="chat-row__text">
         <div className="chat-row__name">
-          <span className="chat-row__fullname">
-            <bdi>{shownText(row.fullname)}</bdi>, {shownText(row.age)}
-          </span>
+          <NameAge className="chat-row__fullname" name={shownText(row.fullname)} age={shownText(row.age)} />
           {row.verification === 1 && (
             <span data-testid={`chatList.row.${id}.verified`} className="verified-badge">
               <MaskIcon src={verifiedIcon} size={18} color="#2196f3" />
@@ -58,9 +57,10 @@ export function ChatRow({
         </div>
         <div
           className={`chat-row__last${unread ? ' chat-row__last--unread' : ''}`}
+          dir="auto"
           data-testid={`chatList.row.${id}.last`}
         >
-          <bdi>{lastMessageLine(row, tr)}</bdi>
+          {lastMessageLine(row, tr)}
         </div>
       </div>
       {unread && <span className="chat-row__unread" data-testid={`chatList.row.${id}.unread`} />}

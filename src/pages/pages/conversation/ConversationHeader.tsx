@@ -8,6 +8,7 @@ import type { PagesState } from '../PagesState';
 import { usePart } from '../usePagesState';
 import { APP_ICON } from '../chatList/ChatAvatar';
 import { isGivenMedia, mediaUrl } from '../chatList/memberFields';
+import { NameAge } from '../../../common/ui/CutLine';
 
 /** The conversation's top bar: back, and the partner's picture, name and status, which open their profile. */
 export function ConversationHeader({
@@ -52,9 +53,12 @@ export function ConversationHeader({
         )}
         <span className="conversation__who">
           <span className="conversation__name-row">
-            <span className="conversation__name" data-testid="conversation.name">
-              <bdi>{partner.partnerFullname}</bdi>, {partner.partnerAge}
-            </span>
+            <NameAge
+              className="conversation__name"
+              testId="conversation.name"
+              name={partner.partnerFullname}
+              age={partner.partnerAge}
+            />
             {partner.partnerVerification === 1 && (
               <span className="verified-badge" data-testid="conversation.verified">
                 <MaskIcon src={verifiedIcon} size={20} color="#2196f3" />

@@ -61,7 +61,10 @@ export function FiltersWidget({ settingsStore, sheet }: FiltersWidgetProps) {
         <hr />
         <div className="filters-sheet__row">
           <span>{tr('distance')}</span>
-          <span data-testid="filters.distance">{state.distanceText}</span>
+          {/* A number with its unit reads left to right in both languages: "50 KM", never "KM 50". */}
+          <bdi dir="ltr" data-testid="filters.distance">
+            {state.distanceText}
+          </bdi>
         </div>
         <IonRange
           className="filters-sheet__range"

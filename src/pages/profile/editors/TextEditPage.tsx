@@ -29,6 +29,7 @@ export function TextEditPage({
   const field = (
     <textarea
       className={`text-editor__input${lines === 1 ? ' text-editor__input--line' : ''}`}
+      dir="auto"
       data-testid={`${testId}.input`}
       rows={lines}
       value={controller.text}

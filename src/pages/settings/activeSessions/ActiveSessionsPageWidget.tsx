@@ -69,8 +69,12 @@ export function ActiveSessionsPageWidget({ settingsStore, logoutFunction }: TabP
                   <MaskIcon src={own ? personIcon : warningIcon} color="#fff" />
                 </span>
                 <span className="settings-row__text">
-                  <b style={{ fontSize: 16 }}>{`${tr('device')}: ${record.device}`}</b>
-                  <b style={{ fontSize: 13 }}>{`${tr('os')}: ${record.os}`}</b>
+                  <b style={{ fontSize: 16 }}>
+                    {tr('device')}: <bdi>{record.device}</bdi>
+                  </b>
+                  <b style={{ fontSize: 13 }}>
+                    {tr('os')}: <bdi>{record.os}</bdi>
+                  </b>
                   <span style={{ fontSize: 12 }}>{login}</span>
                   <span style={{ fontSize: 12 }}>{lastSeen}</span>
                 </span>

@@ -61,7 +61,9 @@ export function BlocklistSettingsPageWidget({ logoutFunction }: TabPageProps) {
                 testId={`blocklist.row.${row}.avatar`}
                 error={<img className="settings-row__fallback" src="assets/icon/icon.png" alt="" />}
               />
-              <span className="settings-row__name">{user.fullname}</span>
+              <span className="settings-row__name" dir="auto">
+                {user.fullname}
+              </span>
               <LoadingButton
                 controller={state.buttonAt(row)}
                 color="var(--ion-background-color)"
