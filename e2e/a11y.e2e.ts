@@ -188,6 +188,11 @@ describe('every screen, read by the accessibility checker', () => {
     await testId(page, 'profile.settings').click();
     await testId(page, 'page.settings').waitFor();
     await check(page, 'settings', found);
+    await testId(page, 'settings.logout').click();
+    await testId(page, 'settings.confirm.logout').waitFor();
+    await check(page, 'logout dialog', found);
+    await testId(page, 'settings.confirm.logout.cancel').click();
+    await testId(page, 'settings.confirm.logout').waitFor({ state: 'detached' });
     await testId(page, 'settings.sessions').click();
     await testId(page, 'sessions.list').waitFor();
     await check(page, 'sessions', found);
