@@ -41,14 +41,47 @@ export async function openMatches(page: Page): Promise<void> {
   const tab = testId(page, 'chatList.tab.1');
   await tab.click();
   await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  // The pages slide under the finger until the chosen one stands still in place.
+  await expect.poll(async () => (await testId(page, 'chatList.matches').boundingBox())?.x).toBe(0);
 }
 
 const matchCell = (page: Page, id: number) => testId(page, `chatList.grid.${id}`);
 
+/**
+ * Finds a match's cell as a member does: the grid draws only the rows near the screen, so it is
+ * dragged a screen at a time, down to its end and then back up, until the cell is drawn.
+ */
+async function findMatchCell(page: Page, id: number) {
+  if (!(await matchCell(page, id).isVisible())) await openMatches(page);
+  const cell = matchCell(page, id);
+  const area = (await testId(page, 'chatList.matches').boundingBox())!;
+  const x = area.x + area.width / 2;
+  const [low, high] = [area.y + area.height - 60, area.y + 60];
+  const scrolled = () =>
+    page
+      .getByTestId('chatList.matches')
+      .locator('.chat-list__scroller')
+      .evaluate((el) => el.scrollTop);
+  let down = true;
+  for (let i = 0; i < 40 && (await cell.count()) === 0; i++) {
+    const before = await scrolled();
+    await touchDrag(page, { x, y: down ? low : high }, { x, y: down ? high : low }, 6);
+    await page.waitForTimeout(150);
+    if ((await scrolled()) === before) down = !down;
+  }
+  // A drag's glide goes on for a while: the cell is tapped once the grid stands still.
+  for (let last = await scrolled(), i = 0; i < 30; i++) {
+    await page.waitForTimeout(100);
+    const now = await scrolled();
+    if (now === last) break;
+    last = now;
+  }
+  return cell;
+}
+
 /** Opens the viewer as a member does: the match's cell on the matches page. */
 export async function openFromMatchList(page: Page, id: number): Promise<void> {
-  if (!(await matchCell(page, id).isVisible())) await openMatches(page);
-  await matchCell(page, id).click();
+  await (await findMatchCell(page, id)).click();
   await testId(page, 'sheet.profileView').waitFor();
 }
 
@@ -60,8 +93,7 @@ export async function openFromConversation(page: Page): Promise<void> {
 
 /** What a match's cell shows: the name, "name, age", the picture's address and the verified badge. */
 export async function shownMatch(page: Page, id: number) {
-  if (!(await matchCell(page, id).isVisible())) await openMatches(page);
-  const cell = matchCell(page, id);
+  const cell = await findMatchCell(page, id);
   return {
     fullname: (await cell.locator('bdi').textContent()) ?? '',
     nameAndAge: (await cell.textContent()) ?? '',

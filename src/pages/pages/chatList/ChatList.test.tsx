@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameFor } from '../../../testing/renderWithFrame';
 import { chatHarness, flush, sync, TOKEN } from '../../../testing/chatTestHarness';
@@ -44,6 +45,16 @@ const chat = (id: number, extra: Record<string, unknown> = {}) => ({
   have_unread: 0,
   ...extra,
 });
+/** The lists draw only the rows on screen: here the screen holds them all. */
+const onScreen = (view: ReactNode) => (
+  <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 75 }}>
+    <VirtuosoGridMockContext.Provider
+      value={{ viewportHeight: 5000, itemHeight: 240, viewportWidth: 400, itemWidth: 200 }}
+    >
+      {view}
+    </VirtuosoGridMockContext.Provider>
+  </VirtuosoMockContext.Provider>
+);
 const lists = (matches: unknown[], chats: unknown[]) =>
   JSON.stringify([
     { name: 'matchsList', items: matches },
@@ -53,7 +64,7 @@ const lists = (matches: unknown[], chats: unknown[]) =>
 async function shown(matches: unknown[], chats: unknown[]) {
   const h = await chatHarness();
   const { wrap, overlays } = frameFor();
-  render(wrap(<ChatList state={h.state} />));
+  render(wrap(onScreen(<ChatList state={h.state} />)));
   act(() => h.sockets.serverSends(lists(matches, chats)));
   h.takeSent();
   return { h, overlays };
@@ -63,7 +74,7 @@ describe('ChatList', () => {
   it('shows the spinner, then the error view whose "try_again" connects again, then the lists', async () => {
     const h = await chatHarness({ autoOpen: false });
     const { wrap } = frameFor();
-    render(wrap(<ChatList state={h.state} />));
+    render(wrap(onScreen(<ChatList state={h.state} />)));
     expect(screen.getByTestId('chatList').dataset.status).toBe('loading');
     await act(async () => {
       h.sockets.refuse();
@@ -150,6 +161,24 @@ describe('ChatList', () => {
     expect(screen.queryByTestId('chatList.delete')).toBeNull();
     expect(h.takeSent()).toEqual([`[delete_chat]:{"fingerprint": "${TOKEN}", "chat_id": "504"}`]);
     expect(screen.getByTestId('chatList.row.4')).toBeTruthy();
+  });
+
+  it('draws only the rows on screen of a list of thousands, and the first of them at once', async () => {
+    const h = await chatHarness();
+    const { wrap } = frameFor();
+    const many = Array.from({ length: 5000 }, (_, i) => chat(i + 1));
+    render(
+      wrap(
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 750, itemHeight: 75 }}>
+          <ChatList state={h.state} />
+        </VirtuosoMockContext.Provider>,
+      ),
+    );
+    act(() => h.sockets.serverSends(lists([], many)));
+    const rows = screen.getAllByTestId(/^chatList\.row\.\d+$/);
+    expect(rows[0].dataset.testid).toBe('chatList.row.1');
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    expect(rows.length).toBeLessThan(40);
   });
 
   it('takes a press that moves as a scroll, not a long press', async () => {

@@ -1,7 +1,8 @@
 import '../../../common/ionicSetup';
 import pagesIcon from '@material-design-icons/svg/filled/pages.svg';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { useAppServices } from '../../../common/AppServices';
 import { useTr } from '../../../common/frame';
 import { SiteDomain } from '../../../common/public';
@@ -33,8 +34,9 @@ function Refreshable({
     event.detail.complete();
   };
   return (
-    // The toolkit would make each list a main landmark of its own; the page already has one.
-    <IonContent className="chat-list__content" role="presentation" data-testid={testId}>
+    // The toolkit would make each list a main landmark of its own; the page already has one. The
+    // list inside scrolls itself (only its rows on screen are drawn): it is the refresher's scroller.
+    <IonContent className="chat-list__content" role="presentation" scrollY={false} data-testid={testId}>
       <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid={`${testId}.refresher`}>
         <IonRefresherContent />
       </IonRefresher>
@@ -55,6 +57,17 @@ function EmptyView() {
 
 const openMatch = (state: PagesState, match: MatchListItem) =>
   state.openProfile('other', memberFromMatchList(match));
+
+/** Class of the list that scrolls a tab, where the refresher finds it. */
+export const TAB_SCROLLER = 'ion-content-scroll-host chat-list__scroller';
+
+interface ListContext {
+  /** What stands above the rows: the headings and the strip, or the empty view. */
+  readonly header: ReactNode;
+}
+const ListHeader = ({ context }: { context?: ListContext }) => <>{context?.header}</>;
+const ListEnd = () => <div className="chat-list__end" />;
+const MESSAGES_PARTS = { Header: ListHeader, Footer: ListEnd };
 
 interface ListsProps {
   readonly state: PagesState;
@@ -89,41 +102,54 @@ const MessagesTab = memo(function MessagesTab({ state, matches = [], chats = [],
       cancelLabel: tr('cancel'),
       testId: 'chatList.delete',
     });
+  const context = useMemo<ListContext>(
+    () => ({
+      header: (
+        <div className="chat-list__column">
+          {matches.length > 0 && (
+            <>
+              <h2 className="chat-list__heading">{tr('new_matches')}</h2>
+              <MatchStrip
+                matches={matches}
+                siteDomain={SiteDomain}
+                onOpen={(match) => openMatch(state, match)}
+              />
+              <div className="chat-list__heading-row">
+                <h2 className="chat-list__heading">{tr('messages')}</h2>
+                {unread >= 1 && (
+                  <span className="chat-list__badge" data-testid="chatList.unreadBadge">
+                    {unread}
+                  </span>
+                )}
+              </div>
+            </>
+          )}
+          {chats.length === 0 && <EmptyView />}
+        </div>
+      ),
+    }),
+    [matches, chats.length, unread, state, tr],
+  );
+  // The whole tab scrolls as one list; of its rows only those on screen (and a margin) are drawn.
   return (
     <Refreshable state={state} testId="chatList.messages">
-      <div className="chat-list__column">
-        {matches.length > 0 && (
-          <>
-            <h2 className="chat-list__heading">{tr('new_matches')}</h2>
-            <MatchStrip
-              matches={matches}
-              siteDomain={SiteDomain}
-              onOpen={(match) => openMatch(state, match)}
-            />
-            <div className="chat-list__heading-row">
-              <h2 className="chat-list__heading">{tr('messages')}</h2>
-              {unread >= 1 && (
-                <span className="chat-list__badge" data-testid="chatList.unreadBadge">
-                  {unread}
-                </span>
-              )}
-            </div>
-          </>
+      <Virtuoso
+        className={TAB_SCROLLER}
+        data={chats}
+        context={context}
+        components={MESSAGES_PARTS}
+        increaseViewportBy={300}
+        defaultItemHeight={75}
+        computeItemKey={(i, row) => `${shownText(row.chat_id)}:${shownText(row.id)}:${i}`}
+        itemContent={(_, row) => (
+          <ChatRow
+            row={row}
+            siteDomain={SiteDomain}
+            onOpen={() => openChat(row)}
+            onLongPress={() => offerDelete(row)}
+          />
         )}
-        {chats.length > 0 ? (
-          chats.map((row, i) => (
-            <ChatRow
-              key={`${shownText(row.chat_id)}:${shownText(row.id)}:${i}`}
-              row={row}
-              siteDomain={SiteDomain}
-              onOpen={() => openChat(row)}
-              onLongPress={() => offerDelete(row)}
-            />
-          ))
-        ) : (
-          <EmptyView />
-        )}
-      </div>
+      />
     </Refreshable>
   );
 });
@@ -131,11 +157,13 @@ const MessagesTab = memo(function MessagesTab({ state, matches = [], chats = [],
 const MatchesTab = memo(function MatchesTab({ state, matches = [] }: ListsProps) {
   return (
     <Refreshable state={state} testId="chatList.matches">
-      {matches.length > 0 ? (
-        <MatchGrid matches={matches} siteDomain={SiteDomain} onOpen={(match) => openMatch(state, match)} />
-      ) : (
-        <EmptyView />
-      )}
+      <MatchGrid
+        className={TAB_SCROLLER}
+        matches={matches}
+        siteDomain={SiteDomain}
+        empty={<EmptyView />}
+        onOpen={(match) => openMatch(state, match)}
+      />
     </Refreshable>
   );
 });

@@ -1,5 +1,7 @@
 import favoriteIcon from '@material-design-icons/svg/filled/favorite.svg';
 import verifiedIcon from '@material-design-icons/svg/filled/verified.svg';
+import { type ComponentPropsWithoutRef, forwardRef, type ReactNode, useMemo } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
 import { LoadingImage } from '../../../common/ui/LoadingImage';
 import { MaskIcon } from '../../../common/ui/MaskIcon';
 import { type MatchListItem, textForm } from '../chat/records';
@@ -76,25 +78,45 @@ function MatchCell({
   );
 }
 
+interface GridContext {
+  readonly empty: ReactNode;
+  readonly shown: boolean;
+}
+type GridListProps = ComponentPropsWithoutRef<'div'> & { context?: GridContext };
+const GridList = forwardRef<HTMLDivElement, GridListProps>(function GridList({ context: _, ...props }, ref) {
+  return <div ref={ref} {...props} className="match-grid" data-testid="chatList.grid" />;
+});
+const GridEmpty = ({ context }: { context?: GridContext }) => <>{context?.shown ? null : context?.empty}</>;
+const GRID_PARTS = { List: GridList, Header: GridEmpty };
+
+/** All the matches, two to a row; only the rows on screen (and a margin) are drawn. */
 export function MatchGrid({
   matches,
   siteDomain,
   onOpen,
+  empty,
+  className,
 }: {
   matches: readonly MatchListItem[];
   siteDomain: string;
   onOpen: (match: MatchListItem) => void;
+  /** Shown in place of the grid while there are no matches. */
+  empty: ReactNode;
+  className: string;
 }) {
+  const context = useMemo<GridContext>(() => ({ empty, shown: matches.length > 0 }), [empty, matches.length]);
   return (
-    <div className="match-grid" data-testid="chatList.grid">
-      {matches.map((match, i) => (
-        <MatchCell
-          key={`${textForm(match.id)}:${i}`}
-          match={match}
-          siteDomain={siteDomain}
-          onOpen={() => onOpen(match)}
-        />
-      ))}
-    </div>
+    <VirtuosoGrid
+      className={className}
+      data={matches}
+      context={context}
+      components={GRID_PARTS}
+      itemClassName="match-grid__item"
+      increaseViewportBy={300}
+      computeItemKey={(i, match) => `${textForm(match.id)}:${i}`}
+      itemContent={(_, match) => (
+        <MatchCell match={match} siteDomain={siteDomain} onOpen={() => onOpen(match)} />
+      )}
+    />
   );
 }
