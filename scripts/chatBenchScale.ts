@@ -142,7 +142,9 @@ export async function runScaleBench(line: Line): Promise<void> {
         }
         await openTab(page, 1, id('chatList.messages'));
 
-        // A tap on the matches tab asks for the lists again: the frame arrives and both tabs take it.
+        // A new conversation on the service, then a tap on the matches tab, which asks for the lists
+        // again: the new frame (not the same text as the last one) arrives and both tabs take it.
+        await seedChats(app.base, member.token, { conversations: '1' });
         const arrival = await recordTap(page, id('chatList.tab.1'), quick ? 3000 : 6000, {
           throughout: true,
         });
