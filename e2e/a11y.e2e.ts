@@ -26,8 +26,11 @@ const FAILING = new Set(['serious', 'critical']);
  */
 const FIXED_COLOURS = ['.quote__title', '.quote__preview'];
 
-/** A control smaller than a fingertip by design: the rating stars are 32 wide and 2 apart. */
-const SMALL_BY_DESIGN = ['.detail-sheet__star'];
+/**
+ * Controls smaller than a fingertip by design: the rating stars are 32 wide and 2 apart; a link
+ * inside the service's running text is as high as its line.
+ */
+const SMALL_BY_DESIGN = ['.detail-sheet__star', '.about-page__html a', '.detail-sheet__html a'];
 
 interface Finding {
   readonly screen: string;
@@ -59,7 +62,8 @@ function smallTargets(page: Page): Promise<string[]> {
     for (const control of controls) {
       if (control.closest('[inert], [aria-hidden="true"]') || exempt.some((s) => control.matches(s)))
         continue;
-      const box = control.getBoundingClientRect();
+      // A box or switch inside its label takes the label's taps: the label is the target.
+      const box = (control.closest('label') ?? control).getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
       const area = getComputedStyle(control, '::before');
@@ -114,6 +118,9 @@ describe('every screen, read by the accessibility checker', () => {
     const landing = await openPhone(browser(), { prefs });
     await testId(landing.page, 'page.landing').waitFor();
     await check(landing.page, 'sign-in', found);
+    await testId(landing.page, 'landing.privacy').click();
+    await testId(landing.page, 'about.html').waitFor();
+    await check(landing.page, 'privacy page', found);
     await landing.close();
 
     const wizard = await arriveInWizard(browser(), 'name', { prefs });
@@ -135,6 +142,11 @@ describe('every screen, read by the accessibility checker', () => {
     await topCard.getByTestId('swipe.card.photo').tap();
     await testId(page, 'sheet.profileView').waitFor();
     await check(page, 'viewer', found);
+    await testId(page, 'profileView.report').click();
+    await testId(page, 'dialog.report').waitFor();
+    await check(page, 'report dialog', found);
+    await page.keyboard.press('Escape');
+    await testId(page, 'dialog.report').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await testId(page, 'sheet.profileView').waitFor({ state: 'detached' });
 
@@ -188,6 +200,15 @@ describe('every screen, read by the accessibility checker', () => {
     await testId(page, 'profile.settings').click();
     await testId(page, 'page.settings').waitFor();
     await check(page, 'settings', found);
+    await testId(page, 'settings.logout').click();
+    await testId(page, 'settings.confirm.logout').waitFor();
+    await check(page, 'logout dialog', found);
+    await testId(page, 'settings.confirm.logout.cancel').click();
+    await testId(page, 'settings.confirm.logout').waitFor({ state: 'detached' });
+    await testId(page, 'settings.notifications').click();
+    await testId(page, 'notifications.list').waitFor();
+    await check(page, 'notification settings', found);
+    await testId(page, 'page.notifications.back').click();
     await testId(page, 'settings.sessions').click();
     await testId(page, 'sessions.list').waitFor();
     await check(page, 'sessions', found);

@@ -169,12 +169,17 @@ describe('text in the other language, and what a member cannot read or reach', (
     await farsi.page.waitForTimeout(850);
     await testId(farsi.page, 'waterDropNavBar.item.1').click();
     await farsi.page.locator('[data-testid="chatList"][data-status="loaded"]').waitFor();
-    const directions = await farsi.page
-      .locator('[data-testid^="chatList.row."][data-testid$=".last"]')
-      .evaluateAll((lines) =>
-        lines.filter((l) => /^[A-Za-z]/.test(l.textContent ?? '')).map((l) => getComputedStyle(l).direction),
-      );
-    expect(directions.length).toBeGreaterThan(0);
+    // The list draws its rows once it has been laid out: wait until the Latin ones are there.
+    const latinLines = () =>
+      farsi.page
+        .locator('[data-testid^="chatList.row."][data-testid$=".last"]')
+        .evaluateAll((lines) =>
+          lines
+            .filter((l) => /^[A-Za-z]/.test(l.textContent ?? ''))
+            .map((l) => getComputedStyle(l).direction),
+        );
+    await expect.poll(async () => (await latinLines()).length).toBeGreaterThan(0);
+    const directions = await latinLines();
     expect(new Set(directions)).toEqual(new Set(['ltr']));
   });
 });

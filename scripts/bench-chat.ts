@@ -3,6 +3,7 @@
 // settings from Vite, so the engine's part is loaded through it.
 import { createServer } from 'vite';
 import { runBrowserBench } from './chatBenchBrowser';
+import { runScaleBench } from './chatBenchScale';
 
 const server = await createServer({
   configFile: false,
@@ -21,3 +22,4 @@ try {
 const line = (label: string, value: string, goal: string, ok: boolean) =>
   console.log(`${label.padEnd(50)} ${value.padStart(16)}   goal ${goal.padEnd(10)} ${ok ? 'ok' : 'MISSED'}`);
 await runBrowserBench(line);
+await runScaleBench(line);

@@ -12,7 +12,7 @@ import { type ChatClock, systemClock } from './chat/clock';
 import { deleteChatFrame, startChatFrame, syncFrame } from './chat/frames';
 import type { PhotoMessageDeps } from './chat/photoMessages';
 import { textForm } from './chat/records';
-import { websocketFunctions, type DispatchTarget } from './chat/websocketFunctions';
+import { type DispatchTarget, FrameDecoder, websocketFunctions } from './chat/websocketFunctions';
 import { type ShellDeps, ShellState } from './ShellState';
 
 export interface PagesStateDeps {
@@ -92,6 +92,7 @@ export class PagesState extends ShellState {
         deps.notices.error(deps.t(key));
       },
       markOnline: () => this.connection.markOnline(),
+      decoder: new FrameDecoder(),
       log: this.log,
     };
   }

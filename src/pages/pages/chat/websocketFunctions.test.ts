@@ -49,6 +49,24 @@ describe('dispatcher: lists, partner and history', () => {
     expect(h.state.lists.matchList).toEqual([{ id: 3, fullname: 'M' }]);
   });
 
+  it('takes the same lists frame again without decoding it anew, still as the service sent it', async () => {
+    const h = await openConversation();
+    const frame = lists([chat(42, 1), chat(43, 0)]);
+    const first = h.state.lists.chatsList;
+    h.state.websocketFunctions('ajax', frame);
+    expect(h.state.lists.chatsList).toBe(first);
+    // A local change of a row is put right by the same frame, as a new decoding would.
+    h.state.messageChanged('hi');
+    h.state.sendMessage();
+    expect(h.state.lists.chatsList?.[0].last_message).toBe('hi');
+    h.state.websocketFunctions('ajax', frame);
+    expect(h.state.lists.chatsList).toBe(first);
+    expect(h.state.lists.chatsList?.[0].last_message).toBe('x');
+    h.state.websocketFunctions('ajax', lists([chat(42, 0)]));
+    expect(h.state.lists.chatsList).not.toBe(first);
+    expect(h.state.lists.unreadChatsCount).toBe(0);
+  });
+
   it('applies lists before the partner when one frame holds both', async () => {
     const h = await chatHarness();
     const seen: string[] = [];

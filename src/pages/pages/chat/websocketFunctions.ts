@@ -1,7 +1,24 @@
 import type { ChatConversation } from './ChatConversation';
 import type { ChatLists } from './ChatLists';
 import type { SocketMode } from './ChatConnection';
-import { decodeServerFrame, type RefusalKey } from './frames';
+import { decodeServerFrame, type RefusalKey, type ServerFrame } from './frames';
+
+/**
+ * Decodes the service's frames, reusing the last list frame's decoding when the next one is the
+ * same text: the 15-second synchronisation brings the same lists again and again, and a list
+ * frame of thousands of conversations takes long to decode. Decoded records are never changed in
+ * place, so the reuse yields what a new decoding would.
+ */
+export class FrameDecoder {
+  private last: { readonly text: string; readonly frame: ServerFrame } | undefined;
+
+  decode(text: string): ServerFrame {
+    if (this.last?.text === text) return this.last.frame;
+    const frame = decodeServerFrame(text);
+    this.last = frame.kind === 'list' ? { text, frame } : this.last;
+    return frame;
+  }
+}
 
 /** What the dispatcher reaches: the two parts that frames fill, and the shell's own steps. */
 export interface DispatchTarget {
@@ -15,6 +32,7 @@ export interface DispatchTarget {
   refused(key: RefusalKey): void;
   /** A frame came: the offline handling may run again after the next loss. */
   markOnline(): void;
+  readonly decoder: FrameDecoder;
   log(...parts: unknown[]): void;
 }
 
@@ -27,7 +45,7 @@ export function websocketFunctions(
 ): void {
   const { lists, conversation } = target;
   target.markOnline();
-  const frame = decodeServerFrame(text);
+  const frame = target.decoder.decode(text);
   switch (frame.kind) {
     case 'connected':
       target.sync(mode);
