@@ -13,7 +13,10 @@ let widthReads = 0;
 beforeEach(() => {
   vi.useFakeTimers();
   // A 390 px phone screen, 78 px a slot; happy-dom lays nothing out.
-  window.happyDOM.setViewport({ width: 390, height: 844 });
+  (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM.setViewport({
+    width: 390,
+    height: 844,
+  });
   window.dispatchEvent(new Event('resize'));
   observers = [];
   vi.stubGlobal(
