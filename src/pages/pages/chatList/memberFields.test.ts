@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { chatHarness } from '../../../testing/chatTestHarness';
-import { memberFromConversation, memberFromMatchList } from '../../shared/memberRecord';
+import { memberFromConversation, memberFromListItem } from '../../shared/memberRecord';
 
 describe('the fields a profile opens with', () => {
   it('takes a match item with its flags and name as text forms and the rest as sent', () => {
-    const member = memberFromMatchList({
+    const member = memberFromListItem({
       id: 41,
       fullname: 'Sara',
       age: 29,
