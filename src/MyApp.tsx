@@ -106,7 +106,11 @@ export function MyApp({
       // Where a start page's own time begins, for the start-up benchmarks.
       performance.mark('tazmero:start-page', { detail: to });
       const page = <Page store={store} toggleDarkMode={toggleDarkMode} toggleLang={state.toggleLang} />;
-      void (mode === 'replace' ? nav.pushReplacement(page) : nav.pushAndRemoveAll(page));
+      // Routing on to a start page draws it in the background under the page it replaces; the
+      // sign-in page after a logout takes the screen at once.
+      void (mode === 'replace'
+        ? nav.pushReplacement(page, { inBackground: true })
+        : nav.pushAndRemoveAll(page));
     };
     return {
       store,

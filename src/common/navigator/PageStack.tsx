@@ -1,6 +1,14 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { DeferWhileHidden } from '../DeferWhileHidden';
-import { useListenable } from '../useListenable';
 import type { RouteEntry, RouteHandle, StackNavigator } from './StackNavigator';
 
 interface RouteScope {
@@ -29,8 +37,11 @@ export function PageStack({
   testId: string;
   landmark?: boolean;
 }) {
-  useListenable(navigator);
-  const routes = navigator.routes;
+  const latest = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  // A change made in the background: the routes as they were until React has drawn the new ones
+  // between frames.
+  const drawn = useDeferredValue(latest);
+  const routes = navigator.drawsInBackground(latest) ? drawn : latest;
   const Page = landmark ? 'main' : 'div';
   return (
     <div className="page-stack" data-testid={testId}>

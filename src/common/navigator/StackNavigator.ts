@@ -57,6 +57,12 @@ export interface RouteHandle {
 
 export interface PushOptions {
   readonly name?: string;
+  /**
+   * Drawn between frames, in slices, while the pages as they were stay on screen: for a page that
+   * is a whole screen of its own to draw (a start page), so that its first drawing is not one long
+   * task. The stack shows the new page once it is drawn; a change made after it is shown at once.
+   */
+  readonly inBackground?: boolean;
 }
 
 let nextRouteId = 1;
@@ -67,6 +73,8 @@ let nextRouteId = 1;
  */
 export class StackNavigator extends Listenable {
   private entries: RouteEntry[] = [];
+  /** The routes as a change made in the background left them, while no other change followed. */
+  private backgroundRoutes: readonly RouteEntry[] | undefined;
 
   constructor(
     root?: { element: ReactNode; name?: string },
@@ -82,6 +90,11 @@ export class StackNavigator extends Listenable {
     return this.entries;
   }
 
+  /** Whether `routes` are those of a change to be drawn in the background. */
+  drawsInBackground(routes: readonly RouteEntry[]): boolean {
+    return routes === this.backgroundRoutes;
+  }
+
   get top(): RouteEntry | undefined {
     return this.entries[this.entries.length - 1];
   }
@@ -93,7 +106,7 @@ export class StackNavigator extends Listenable {
   push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.entries = [...this.entries, this.entry(element, options.name, resolve as (r: unknown) => void)];
-      this.changed();
+      this.changed(options);
     });
   }
 
@@ -106,7 +119,7 @@ export class StackNavigator extends Listenable {
         this.entry(element, options.name, resolve as (r: unknown) => void),
       ];
       old?.resolve(undefined);
-      this.changed();
+      this.changed(options);
     });
   }
 
@@ -116,7 +129,7 @@ export class StackNavigator extends Listenable {
       const old = this.entries;
       this.entries = [this.entry(element, options.name, resolve as (r: unknown) => void)];
       for (const entry of old) entry.resolve(undefined);
-      this.changed();
+      this.changed(options);
     });
   }
 
@@ -166,6 +179,11 @@ export class StackNavigator extends Listenable {
   handleBack(): boolean {
     if (this.top?.back.handle()) return true;
     return this.pop();
+  }
+
+  protected override changed(options: PushOptions = {}): void {
+    this.backgroundRoutes = options.inBackground ? this.entries : undefined;
+    super.changed();
   }
 
   private entry(element: ReactNode, name: string | undefined, resolve: (r: unknown) => void): RouteEntry {

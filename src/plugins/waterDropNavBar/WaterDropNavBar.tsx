@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { viewportSize } from '../../common/ui/viewport';
 import type { BarIcon } from './barIcons';
 import {
   BADGE_COLOR,
@@ -68,7 +69,10 @@ export function WaterDropNavBar(props: WaterDropNavBarProps) {
   const secondRef = useRef<SVGSVGElement>(null);
   const dotRef = useRef<HTMLSpanElement>(null);
   const itemRefs = useRef<ItemElements[]>([]);
-  const [barWidth, setBarWidth] = useState(0);
+  // The bar spans the screen. Its first drawing takes the window's width rather than measuring
+  // itself, which would lay out the whole page in the middle of the first drawing of everything
+  // around it; the observer reports its real width once the page has been laid out, and each change.
+  const [barWidth, setBarWidth] = useState(() => viewportSize().width);
   const slotWidth = items.length > 0 ? barWidth / items.length : 0;
   const geometry = useRef({ selectedIndex, slotWidth, count: items.length });
   const frameRequest = useRef(0);
@@ -111,10 +115,9 @@ export function WaterDropNavBar(props: WaterDropNavBarProps) {
     step();
   }, [controller, paint]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const bar = barRef.current;
     if (!bar) return;
-    setBarWidth(bar.clientWidth);
     const observer = new ResizeObserver(() => setBarWidth(bar.clientWidth));
     observer.observe(bar);
     return () => observer.disconnect();

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { viewportSize } from '../../common/ui/viewport';
 
 export interface ScreenSize {
   readonly width: number;
@@ -45,11 +46,15 @@ function measure(): ScreenSize {
 
 /** The window's height, kept while the on-screen keyboard is open. */
 export function useScreenHeight(): number {
-  const [size, setSize] = useState(measure);
+  // The kept copy of the window's size: reading the window's own lays the page out first, which
+  // in the shell's first drawing is the whole shell.
+  const [size, setSize] = useState<ScreenSize>(viewportSize);
+  const drawnWith = useRef(size);
   useEffect(() => {
     const onResize = () => setSize((kept) => nextScreenSize(kept, measure(), textFieldFocused()));
     window.addEventListener('resize', onResize);
-    onResize();
+    // Resized between the first drawing and now (which drops the kept copy).
+    if (viewportSize() !== drawnWith.current) onResize();
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return size.height;
