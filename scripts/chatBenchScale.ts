@@ -145,9 +145,16 @@ export async function runScaleBench(line: Line): Promise<void> {
         // A new conversation on the service, then a tap on the matches tab, which asks for the lists
         // again: the new frame (not the same text as the last one) arrives and both tabs take it.
         await seedChats(app.base, member.token, { conversations: '1' });
+        const framesBefore = (await page.evaluate('window.__benchFrameTimes.length')) as number;
         const arrival = await recordTap(page, id('chatList.tab.1'), quick ? 3000 : 6000, {
           throughout: true,
         });
+        // Its tasks count only if the lists frame came while they were recorded.
+        const sizes = (await page.evaluate(
+          `window.__benchFrameTimes.slice(${framesBefore}).map((f) => f.size)`,
+        )) as number[];
+        if (!sizes.some((size) => size >= chats * 50))
+          throw new Error(`no lists frame came after the tap (frames: ${sizes.join(', ') || 'none'})`);
         await page.getByTestId('chatList.tab.0').tap();
         await page.waitForTimeout(1000);
 
@@ -167,6 +174,9 @@ export async function runScaleBench(line: Line): Promise<void> {
 
         const box = (await page.getByTestId('chatList.messages').boundingBox())!;
         const x = box.x + box.width / 2;
+        const scrolledTo = () =>
+          page.locator(`[data-testid="chatList.messages"] .chat-list__scroller`).evaluate((e) => e.scrollTop);
+        const topBefore = await scrolledTo();
         const scroll = await recordFrames(
           page,
           quick ? 1500 : 4000,
@@ -176,6 +186,9 @@ export async function runScaleBench(line: Line): Promise<void> {
           },
           { throughout: true },
         );
+        // Frames of a list that did not move would say nothing of scrolling it.
+        const scrolled = (await scrolledTo()) - topBefore;
+        if (scrolled < box.height) throw new Error(`the drags scrolled the chat list by ${scrolled} px only`);
 
         console.log('');
         console.log(

@@ -4,7 +4,6 @@ import { platform } from './platform';
 declare global {
   interface Window {
     __tazmero?: {
-      store: SharedPreferencesManager;
       pressBack(): void;
       /** Every stored preference, decoded, once the writes made so far have reached the device. */
       prefs(): Promise<Record<string, unknown>>;
@@ -23,7 +22,6 @@ function decode(text: string): unknown {
 /** Only in builds made for the browser tests: lets a test read the store and press the back key. */
 export function installTestHooks(store: SharedPreferencesManager): void {
   window.__tazmero = {
-    store,
     pressBack: () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
     prefs: async () => {
       await store.flush();

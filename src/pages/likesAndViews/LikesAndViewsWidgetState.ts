@@ -4,7 +4,7 @@ import { decodeSections, type NamedSection, type SectionsReply } from '../../com
 import type { SessionApi } from '../../common/SessionApi';
 import type { SharedPreferencesManager } from '../../common/SharedPreferencesManager';
 import type { HttpReply } from '../../platform/http';
-import { memberFromLikesAndViews, type ViewedMember } from '../shared/memberRecord';
+import { memberFromListItem, type ViewedMember } from '../shared/memberRecord';
 import type { Logout, RemoveUnreadCounts } from '../shared/shellCallbacks';
 
 export type LoadStatus = 'loading' | 'loaded' | 'error';
@@ -82,7 +82,7 @@ export class LikesAndViewsWidgetState extends PageState {
     const store = this.deps.store;
     void store.setSkipAfterCloseProfile(false);
     const sheet = this.ownOverlay(
-      this.deps.profileSheet(memberFromLikesAndViews(item), source, this.site_url ?? ''),
+      this.deps.profileSheet(memberFromListItem(item), source, this.site_url ?? ''),
     );
     void sheet.closed.then(() => {
       void store.setPopProfile(false);

@@ -20,13 +20,6 @@ import {
   type ViewedTextKey,
 } from '../shared/memberRecord';
 
-/** The member fields the viewer keeps a copy of (texts, each of which may be absent). */
-const MEMBER_TEXT_FIELDS = VIEWED_TEXT_KEYS;
-export type MemberTextField = ViewedTextKey;
-
-/** The refresh reply's keys taken as a JSON string or null, in the order they replace the copy. */
-const REFRESH_TEXT_KEYS = MEMBER_DETAIL_KEYS;
-
 export interface ProfileViewScreenDeps {
   readonly store: SharedPreferencesManager;
   readonly logoutFunction: Logout;
@@ -79,7 +72,7 @@ export const REPORT_OPTIONS = [
 export class ProfileViewScreenState extends PageState {
   site_url: string;
   id: number;
-  readonly member: Partial<Record<MemberTextField, string>> = {};
+  readonly member: Partial<Record<ViewedTextKey, string>> = {};
   listBanners: BannerModel[];
   showMoreInformation: boolean;
   likeInProgress = false;
@@ -98,7 +91,7 @@ export class ProfileViewScreenState extends PageState {
     this.log = deps.log ?? debugLog;
     // The opener's copy is there before the sheet is first drawn: the start step runs only after
     // that draw, and nothing redraws the sheet until the refresh answers.
-    for (const key of MEMBER_TEXT_FIELDS) {
+    for (const key of VIEWED_TEXT_KEYS) {
       const value = deps.member[key];
       if (value !== undefined) this.member[key] = value;
     }
@@ -166,12 +159,12 @@ export class ProfileViewScreenState extends PageState {
     const id = element.id;
     if (typeof id !== 'number' || !Number.isInteger(id) || id !== asked) return false;
     if (typeof element.site_url !== 'string') return false;
-    if (!['avatar', 'images', ...REFRESH_TEXT_KEYS].every((key) => textOrNull(element[key]))) return false;
+    if (!['avatar', 'images', ...MEMBER_DETAIL_KEYS].every((key) => textOrNull(element[key]))) return false;
     const textForms = ['fullname', 'verification', 'age', 'user_matched_you', 'global_blocked', 'liked'];
     if (!textForms.every((key) => scalar(element[key]))) return false;
 
     const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-    const set = (key: MemberTextField, value: string | undefined) => {
+    const set = (key: ViewedTextKey, value: string | undefined) => {
       if (value === undefined) delete this.member[key];
       else this.member[key] = value;
     };
@@ -182,7 +175,7 @@ export class ProfileViewScreenState extends PageState {
     set('images', text(element.images));
     set('verification', textForm(element.verification));
     set('age', textForm(element.age));
-    for (const key of REFRESH_TEXT_KEYS) set(key, text(element[key]));
+    for (const key of MEMBER_DETAIL_KEYS) set(key, text(element[key]));
     if (!likedSince) set('matched', textForm(element.user_matched_you));
     set('global_blocked', textForm(element.global_blocked));
     if (!likedSince) set('liked', textForm(element.liked));

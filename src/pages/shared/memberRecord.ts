@@ -240,9 +240,6 @@ export function memberFromListItem(item: MemberRecord): ViewedMember {
   };
 }
 
-export const memberFromLikesAndViews = memberFromListItem;
-export const memberFromMatchList = memberFromListItem;
-
 /** The partner of the open conversation as the shell keeps it (source "chat"). */
 export interface KeptPartner {
   readonly targetId: string;

@@ -139,9 +139,7 @@ export class ChatConversation extends ConversationRecords {
     const targetId = this.chatTargetId;
     const replyTo = this.replyToId;
     const mlId = this.deps.newMessageId();
-    const sent = this.deps.send((token) => textMessageFrame(token, targetId, text, mlId, replyTo));
-    const on = this.deps.connectionId();
-    if (sent && on !== undefined) this.inFlight.set(mlId, on);
+    const sent = this.sendAwaited(mlId, (token) => textMessageFrame(token, targetId, text, mlId, replyTo));
     this.sendTyping(false);
     const record = this.ownRecord(
       'text',
@@ -228,7 +226,15 @@ export class ChatConversation extends ConversationRecords {
 
   /** The photo frame, waited for like a text: if its connection ends unconfirmed, the photo fails. */
   sendPhotoMessage(targetId: string, photoUrl: string, mlId: string, replyTo: number): boolean {
-    const sent = this.deps.send((token) => photoMessageFrame(token, targetId, photoUrl, mlId, replyTo));
+    return this.sendAwaited(mlId, (token) => photoMessageFrame(token, targetId, photoUrl, mlId, replyTo));
+  }
+
+  /**
+   * Sends the frame of the member's message `mlId`; once it is out, the message waits for its
+   * confirmation on the connection it went out on, and fails if that connection ends first.
+   */
+  private sendAwaited(mlId: string, build: (token: string) => string): boolean {
+    const sent = this.deps.send(build);
     const on = this.deps.connectionId();
     if (sent && on !== undefined) this.inFlight.set(mlId, on);
     return sent;

@@ -15,7 +15,7 @@ import type { PagesState } from '../PagesState';
 import { usePart } from '../usePagesState';
 import { ChatRow } from './ChatRow';
 import { MatchGrid, MatchStrip } from './Matches';
-import { memberFromMatchList } from '../../shared/memberRecord';
+import { memberFromListItem } from '../../shared/memberRecord';
 import { shownText } from './memberFields';
 import './ChatList.css';
 
@@ -56,7 +56,7 @@ function EmptyView() {
 }
 
 const openMatch = (state: PagesState, match: MatchListItem) =>
-  state.openProfile('other', memberFromMatchList(match));
+  state.openProfile('other', memberFromListItem(match));
 
 /** Class of the list that scrolls a tab, where the refresher finds it. */
 export const TAB_SCROLLER = 'ion-content-scroll-host chat-list__scroller';

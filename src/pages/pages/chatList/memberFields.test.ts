@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { chatHarness } from '../../../testing/chatTestHarness';
-import { memberFromConversation, memberFromMatchList } from '../../shared/memberRecord';
+import { memberFromConversation, memberFromListItem } from '../../shared/memberRecord';
+import { mediaUrl } from './memberFields';
 
 describe('the fields a profile opens with', () => {
   it('takes a match item with its flags and name as text forms and the rest as sent', () => {
-    const member = memberFromMatchList({
+    const member = memberFromListItem({
       id: 41,
       fullname: 'Sara',
       age: 29,
@@ -59,5 +60,20 @@ describe('the fields a profile opens with', () => {
       height: '170',
       user_blocked: '0',
     });
+  });
+
+  it('names no picture, so that nothing is requested, for a media path that is absent, "0" or "null"', () => {
+    const site = 'https://site.example';
+    const cases: [unknown, string][] = [
+      ['cdn/a.jpg', `${site}/cdn/a.jpg`],
+      [7, `${site}/7`],
+      ['0', ''],
+      [0, ''],
+      ['null', ''],
+      [null, ''],
+      [undefined, ''],
+      ['', ''],
+    ];
+    expect(cases.map(([path]) => [path, mediaUrl(site, path)])).toEqual(cases);
   });
 });

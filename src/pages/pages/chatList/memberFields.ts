@@ -6,12 +6,15 @@ export function shownText(value: unknown): string {
 }
 
 /** Whether a media path names a picture: absent, "0" (not given) and "null" name none. */
-export function isGivenMedia(path: unknown): boolean {
+function isGivenMedia(path: unknown): boolean {
   const text = shownText(path);
   return text !== '' && text !== '0' && text !== 'null';
 }
 
-/** The picture of a media path, at the service's web address. */
+/**
+ * The picture of a media path, at the service's web address; "" for a path that names none,
+ * which a picture view shows as its fallback without asking the service for anything.
+ */
 export function mediaUrl(siteDomain: string, path: unknown): string {
-  return `${siteDomain}/${shownText(path)}`;
+  return isGivenMedia(path) ? `${siteDomain}/${shownText(path)}` : '';
 }

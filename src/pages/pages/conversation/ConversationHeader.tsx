@@ -7,7 +7,7 @@ import { MaskIcon } from '../../../common/ui/MaskIcon';
 import type { PagesState } from '../PagesState';
 import { usePart } from '../usePagesState';
 import { APP_ICON } from '../chatList/ChatAvatar';
-import { isGivenMedia, mediaUrl } from '../chatList/memberFields';
+import { mediaUrl } from '../chatList/memberFields';
 import { NameAge } from '../../../common/ui/CutLine';
 
 /** The conversation's top bar: back, and the partner's picture, name and status, which open their profile. */
@@ -39,18 +39,11 @@ export function ConversationHeader({
         data-testid="conversation.partner"
         onClick={onOpenPartner}
       >
-        {/* Before a partner is set (or when theirs has no picture) nothing is asked of the service. */}
-        {isGivenMedia(partner.partnerAvatar) ? (
-          <LoadingImage
-            className="conversation__avatar"
-            src={mediaUrl(siteDomain, partner.partnerAvatar)}
-            fallback={() => <img src={APP_ICON} alt="" />}
-          />
-        ) : (
-          <span className="loading-image loading-image--failed conversation__avatar">
-            <img src={APP_ICON} alt="" />
-          </span>
-        )}
+        <LoadingImage
+          className="conversation__avatar"
+          src={mediaUrl(siteDomain, partner.partnerAvatar)}
+          fallback={() => <img src={APP_ICON} alt="" />}
+        />
         <span className="conversation__who">
           <span className="conversation__name-row">
             <NameAge
