@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useLayerStore } from './hiddenLayer';
 import type { Listenable } from './Listenable';
 
-/** Redraws the calling component whenever the controller changes. */
+/** Redraws the calling component whenever the controller changes (in the background while unseen). */
 export function useListenable(controller: Listenable): void {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useLayerStore(controller.subscribe, controller.getVersion);
 }

@@ -1,22 +1,26 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useLayerStore } from '../../common/hiddenLayer';
 import type { Listenable } from '../../common/Listenable';
 import type { PagesState } from './PagesState';
 
 /** Redraws the calling component on every change of the shell's own state (tabs, bar, likes badge). */
 export function usePagesState(state: PagesState): PagesState {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useLayerStore(state.subscribe, state.getVersion);
   return state;
 }
 
-/** Redraws the calling component on every change of one part of the chat (its lists, its conversation). */
+/**
+ * Redraws the calling component on every change of one part of the chat (its lists, its
+ * conversation); in the background while the component is unseen, as the hidden chat list.
+ */
 export function usePart<P extends Listenable>(part: P): P {
-  useSyncExternalStore(part.subscribe, part.getVersion);
+  useLayerStore(part.subscribe, part.getVersion);
   return part;
 }
 
 /** Redraws the calling component only when what `select` reads of the part changes. */
 export function usePartValue<P extends Listenable, T>(part: P, select: (part: P) => T): T {
-  return useSyncExternalStore(part.subscribe, () => select(part));
+  return useLayerStore(part.subscribe, () => select(part));
 }
 
 /**
