@@ -11,6 +11,7 @@ import { IconButton } from '../../common/ui/IconButton';
 import { MaskIcon } from '../../common/ui/MaskIcon';
 import { usePageState } from '../../common/usePageState';
 import { openCropper } from '../../plugins/cropper/openCropper';
+import { cropperTexts } from '../shared/cropperTexts';
 import { LoadingButton } from '../../plugins/loadingButton/LoadingButton';
 import { CompleteProfileState } from './CompleteProfileState';
 import { ORIENTATION_KEYS } from '../../profileOptions';
@@ -41,17 +42,7 @@ export function CompleteProfile(props: StartPageProps) {
         notices: services.notices,
         t: services.t,
         cropImage: (picked) =>
-          openCropper(
-            services.nav,
-            picked,
-            {
-              title: services.t('crop_image'),
-              cancel: services.t('cancel'),
-              done: services.t('done'),
-              zoom: services.t('zoom'),
-            },
-            props.store.getIsDarkModeEnabled(),
-          ),
+          openCropper(services.nav, picked, cropperTexts(services.t), props.store.getIsDarkModeEnabled()),
         showExitDialog: () => showExitDialog(services),
         showPhotoSourceChooser: (choose) => showPhotoSourceChooser(services, choose),
         showAgeDialog: (title, text, confirm, cancel) =>

@@ -7,6 +7,7 @@ import { NavigatorWithoutRouteNames } from '../../common/navigation';
 import { useBackHandler } from '../../common/navigator/PageStack';
 import { ObjectUrls } from '../../platform/objectUrls';
 import { CHAT_PHOTO_ASPECT, openCropper } from '../../plugins/cropper/openCropper';
+import { cropperTexts } from '../shared/cropperTexts';
 import {
   type BarItem,
   WaterDropNavBar,
@@ -63,12 +64,7 @@ export function Pages({ store, toggleDarkMode, toggleLang }: StartPageProps) {
             openCropper(
               services.nav,
               picked,
-              {
-                title: services.t('crop_image'),
-                cancel: services.t('cancel'),
-                done: services.t('done'),
-                zoom: services.t('zoom'),
-              },
+              cropperTexts(services.t),
               store.getIsDarkModeEnabled(),
               CHAT_PHOTO_ASPECT,
             ),

@@ -1,4 +1,5 @@
 import type { ApiRequest } from '../../common/ApiRequest';
+import { forgetMemberOnPhone } from '../../common/forgetMember';
 import { debugLog } from '../../common/log';
 import type { StackNavigator } from '../../common/navigator/StackNavigator';
 import { type ClosableOverlay, PageState } from '../../common/PageState';
@@ -219,10 +220,11 @@ export abstract class ShellState extends PageState {
     for (const overlay of closing) overlay.handle.close();
     // Nor anything of the member on the phone: their own settings and the photos seen, also
     // those that the tabs and the closing sheets still fetch until they have all gone.
-    void this.settingsStore.forgetMember();
-    const forgetPhotos = () =>
-      void this.shell.clearImageCache().catch((error: unknown) => this.shellLog('clear cache', error));
-    forgetPhotos();
+    const forgetPhotos = forgetMemberOnPhone(
+      this.settingsStore,
+      () => this.shell.clearImageCache(),
+      this.shellLog,
+    );
     const shellGone = new Promise<void>((gone) => this.track(gone));
     void Promise.all([shellGone, ...closing.map((overlay) => overlay.handle.closed)]).then(() =>
       setTimeout(forgetPhotos),

@@ -17,6 +17,7 @@ import { NetImage } from '../../common/ui/NetImage';
 import { usePageState } from '../../common/usePageState';
 import { enToFa } from '../../common/utils';
 import { openCropper } from '../../plugins/cropper/openCropper';
+import { cropperTexts } from '../shared/cropperTexts';
 import { CircularPercentIndicator } from '../../plugins/percentRing/CircularPercentIndicator';
 import type { TabPageProps } from '../shared/shellCallbacks';
 import { openProfileViewer } from '../popups/openProfileViewer';
@@ -69,17 +70,7 @@ export function ProfilePageWidget(props: ProfilePageWidgetProps) {
         permissions: services.platform.permissions,
         imagePicker: services.platform.imagePicker,
         cropImage: (picked) =>
-          openCropper(
-            services.nav,
-            picked,
-            {
-              title: services.t('crop_image'),
-              cancel: services.t('cancel'),
-              done: services.t('done'),
-              zoom: services.t('zoom'),
-            },
-            store.getIsDarkModeEnabled(),
-          ),
+          openCropper(services.nav, picked, cropperTexts(services.t), store.getIsDarkModeEnabled()),
         showPhotoSourceChooser: (choose) => showPhotoSourceChooser(services, choose),
         showEditPhotoDialog: (edit, remove) => showEditPhotoDialog(services, edit, remove),
         showVerificationDialog: (s, pick) => showVerificationDialog(services, s, pick),

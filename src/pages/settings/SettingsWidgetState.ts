@@ -1,3 +1,4 @@
+import { forgetMemberOnPhone } from '../../common/forgetMember';
 import type { ClosableOverlay } from '../../common/PageState';
 import { PageState } from '../../common/PageState';
 import type { SessionApi } from '../../common/SessionApi';
@@ -123,11 +124,7 @@ export class SettingsWidgetState extends PageState {
       this.deps.store.setFingerPrint('empty');
       // Nothing of the deleted member stays on the phone: their own settings and the photos seen,
       // also those that the pages still fetch until the restart has replaced them.
-      void this.deps.store.forgetMember();
-      const forgetPhotos = () =>
-        void this.deps.clearImageCache().catch((error: unknown) => this.deps.log('clear cache', error));
-      forgetPhotos();
-      this.track(forgetPhotos);
+      this.track(forgetMemberOnPhone(this.deps.store, () => this.deps.clearImageCache(), this.deps.log));
       this.deps.notices.success(this.deps.t('delete_acc_success'));
       this.deps.restartApp();
     } else if (outcome.body === 'waitFor24') {

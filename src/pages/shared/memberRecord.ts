@@ -252,34 +252,15 @@ export interface KeptPartner {
 }
 
 export function memberFromConversation(partner: KeptPartner): ViewedMember {
-  const d = partner.details;
+  // The further fields as the shell keeps them, but for the two the viewer never shows.
+  const { orientation: _orientation, gender: _gender, ...details } = partner.details;
   return {
+    ...details,
     id: Number.parseInt(partner.targetId, 10) || 0,
     fullname: partner.fullname,
     avatar: partner.avatar,
     age: partner.age,
     verification: String(partner.verification),
-    images: d.images,
-    away: d.away,
-    location: d.location,
-    hometown: d.hometown,
-    about: d.about,
-    interests: d.interests,
-    languages: d.languages,
-    smoking: d.smoking,
-    drinking: d.drinking,
-    education: d.education,
-    kids: d.kids,
-    field_of_study: d.field_of_study,
-    exercise: d.exercise,
-    height: d.height,
-    job: d.job,
-    lookingfor: d.lookingfor,
-    global_blocked: d.global_blocked,
-    matched: d.matched,
-    liked: d.liked,
-    user_blocked: d.user_blocked,
-    user_blocked_alt: d.user_blocked_alt,
   };
 }
 

@@ -42,7 +42,6 @@ export function SwipeWidget(props: SwipeWidgetProps) {
         api: services.api,
         logoutFunction: props.logoutFunction,
         matchedScreenFunction: props.matchedScreenFunction,
-        startChatFunction: props.startChatFunction,
         permissions: services.platform.permissions,
         geolocation: services.platform.geolocation,
         showPermissionDialog: (kind, openAppSettings) =>

@@ -55,7 +55,6 @@ async function deck(options: Options = {}) {
     api: fakes.api,
     logoutFunction: () => void logouts++,
     matchedScreenFunction: (...args) => void matched.push(args),
-    startChatFunction: () => undefined,
     permissions: platform.permissions,
     geolocation: platform.geolocation,
     showPermissionDialog: (kind) => void events.push(`dialog:${kind}`),

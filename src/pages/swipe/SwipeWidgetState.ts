@@ -11,7 +11,7 @@ import type { GeolocationService, Position } from '../../platform/geolocation';
 import type { PermissionName, PermissionService } from '../../platform/permissions';
 import { CardSwiperController } from '../../plugins/cardSwiper/CardSwiperController';
 import type { CardSwiperDirection } from '../../plugins/cardSwiper/CardSwiperModel';
-import type { Logout, MatchedScreen, StartChat } from '../shared/shellCallbacks';
+import type { Logout, MatchedScreen } from '../shared/shellCallbacks';
 import { memberFromDeckCard } from '../shared/memberRecord';
 import type { ViewerOpening } from '../popups/openProfileViewer';
 import { type DeckCard, decodeSwipe, photoUrl } from './deckCards';
@@ -28,7 +28,6 @@ export interface SwipeWidgetDeps {
   readonly api: ApiRequest;
   readonly logoutFunction: Logout;
   readonly matchedScreenFunction: MatchedScreen;
-  readonly startChatFunction: StartChat;
   readonly permissions: Pick<PermissionService, 'status' | 'request' | 'openAppSettings'>;
   readonly geolocation: GeolocationService;
   showPermissionDialog(kind: PermissionName, openAppSettings: () => void): void;

@@ -48,20 +48,19 @@ export function placementTransform(p: CardPlacement): string {
     : `translate(${p.left}px, ${p.top}px) scale(${p.scale})`;
 }
 
-const screenSize = viewportSize;
 const now = () => performance.now();
 
 /**
  * A pile of cards whose top card the member drags sideways and throws out; commands come through
  * the controller. Fills its positioned parent and draws the pile past its own edges (nothing is
  * clipped). Only the top card takes touches, and only until it is thrown: a card on its way out,
- * by a drag or a command, takes none, and the next one takes them once it is on top. Every frame writes the cards' transforms straight to
- * the DOM; React renders only when the set of drawn cards changes. A new list needs a new swiper
- * (a new `key`): the pile never starts over by itself.
+ * by a drag or a command, takes none, and the next one takes them once it is on top. Every frame
+ * writes the cards' transforms straight to the DOM; React renders only when the set of drawn
+ * cards changes. A new list needs a new swiper (a new `key`): the pile never starts over by itself.
  */
 export function CardSwiper(props: CardSwiperProps) {
   const { cardBuilder, inset, controller } = props;
-  const [model] = useState(() => new CardSwiperModel(props, { now, screenSize }));
+  const [model] = useState(() => new CardSwiperModel(props, { now, screenSize: viewportSize }));
   const areaRef = useRef<HTMLDivElement>(null);
   const cards = useRef(new Map<number, HTMLDivElement>());
   const frameRequest = useRef(0);

@@ -31,11 +31,6 @@ const realTimers: Timers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/**
- * A short notice at the top right corner above the page: it slides in, stays `displayDuration`
- * from its start, slides out and is removed; its close button removes it at once. Each notice
- * is a new one in an entry of its own; notices shown together do not know of each other.
- */
 /** One notice's place in the layer that draws it. */
 export interface OverlayEntry {
   readonly id: number;
@@ -48,6 +43,11 @@ export interface NoticeLayer {
   remove(entry: OverlayEntry): void;
 }
 
+/**
+ * A short notice at the top right corner above the page: it slides in, stays `displayDuration`
+ * from its start, slides out and is removed; its close button removes it at once. Each notice
+ * is a new one in an entry of its own; notices shown together do not know of each other.
+ */
 export class ElegantNotification extends Listenable {
   readonly title: TextView;
   readonly description: TextView;

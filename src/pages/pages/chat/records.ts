@@ -1,3 +1,4 @@
+import { MEMBER_RECORD_KEYS, type MemberKey } from '../../shared/memberRecord';
 import { integerOf, isBlockClear, isFlagSet, isObject, textForm } from '../../shared/serviceValues';
 
 export { integerOf, isBlockClear, isFlagSet, isObject, textForm };
@@ -132,27 +133,6 @@ export function unreadCount(chats: readonly ChatSummary[]): number {
   return chats.reduce((sum, chat) => sum + Math.max(0, integerOf(chat.have_unread) ?? 0), 0);
 }
 
-/** The partner keys kept as they are sent ("0" when absent). */
-export const PARTNER_VALUE_KEYS = [
-  'images',
-  'orientation',
-  'away',
-  'location',
-  'hometown',
-  'about',
-  'interests',
-  'languages',
-  'smoking',
-  'drinking',
-  'education',
-  'kids',
-  'field_of_study',
-  'exercise',
-  'job',
-  'gender',
-  'lookingfor',
-] as const;
-
 /** The partner keys kept in their text form ("0" when absent). */
 export const PARTNER_TEXT_FORM_KEYS = [
   'height',
@@ -163,7 +143,20 @@ export const PARTNER_TEXT_FORM_KEYS = [
   'user_blocked_alt',
 ] as const;
 
-export type PartnerDetailKey = (typeof PARTNER_VALUE_KEYS)[number] | (typeof PARTNER_TEXT_FORM_KEYS)[number];
+/** What the conversation keeps of its partner in fields of its own (the header shows them). */
+const PARTNER_OWN_KEYS = ['id', 'fullname', 'age', 'avatar', 'verification'] as const;
+const NOT_KEPT_AS_SENT: readonly MemberKey[] = [...PARTNER_OWN_KEYS, ...PARTNER_TEXT_FORM_KEYS];
+type PartnerValueKey = Exclude<
+  MemberKey,
+  (typeof PARTNER_OWN_KEYS)[number] | (typeof PARTNER_TEXT_FORM_KEYS)[number]
+>;
+
+/** Every other key of a member record, kept as it is sent ("0" when absent or null). */
+export const PARTNER_VALUE_KEYS = MEMBER_RECORD_KEYS.filter(
+  (key): key is PartnerValueKey => !NOT_KEPT_AS_SENT.includes(key),
+);
+
+export type PartnerDetailKey = PartnerValueKey | (typeof PARTNER_TEXT_FORM_KEYS)[number];
 
 /** The partner's further member fields, each a text, handed to the profile viewer. */
 export type PartnerDetails = Readonly<Record<PartnerDetailKey, string>>;
