@@ -1,5 +1,10 @@
 import type { HttpReply } from '../platform/http';
 
+/** A JSON object: not null, not a list. */
+export function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export class ReplyError extends Error {
   constructor(message: string) {
     super(message);
@@ -72,9 +77,6 @@ export function siteUrlOf(list: readonly unknown[]): string | undefined {
   return typeof first?.site_url === 'string' ? first.site_url : undefined;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** A list reply's media base and the sections a page reads, each absent when the reply has none. */
 export type SectionsReply<N extends string> = { readonly site_url: string } & {
   readonly [K in N]?: NamedSection;
@@ -91,10 +93,10 @@ export function decodeSections<N extends string>(reply: HttpReply, names: readon
   if (site_url === undefined) throw new ReplyError('no site_url');
   const sections: { [K in N]?: NamedSection } = {};
   for (const name of names) {
-    const found = list.find((element) => isRecord(element) && element.name === name) as
+    const found = list.find((element) => isObject(element) && element.name === name) as
       Record<string, unknown> | undefined;
     if (found && Array.isArray(found.items))
-      sections[name] = { ...found, name, items: found.items.filter(isRecord) } as NamedSection;
+      sections[name] = { ...found, name, items: found.items.filter(isObject) } as NamedSection;
   }
   return { ...sections, site_url } as SectionsReply<N>;
 }

@@ -1,24 +1,10 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useListenable } from '../useListenable';
+import { useFocusOnOpen } from './focusOnOpen';
 import type { OverlayController, OverlayEntry } from './OverlayController';
 import { dialogAttributes, OverlayTitleContext } from './overlayTitle';
 import { SheetView } from './SheetView';
 import './OverlayHost.css';
-
-/**
- * Takes the focus into a dialog as it opens, unless something in it already has it, and gives it
- * back to where it was once the dialog has gone.
- */
-function useFocusOnOpen(ref: React.RefObject<HTMLElement | null>) {
-  useLayoutEffect(() => {
-    const before = document.activeElement;
-    const element = ref.current;
-    if (element && !element.contains(before)) element.focus({ preventScroll: true });
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-    };
-  }, [ref]);
-}
 
 function DialogView({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
   const box = useRef<HTMLDivElement>(null);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useFocusOnOpen } from './focusOnOpen';
 import type { OverlayEntry } from './OverlayController';
 import { GRAB_ZONE, SheetDrag } from './sheetDrag';
 import { dialogAttributes } from './overlayTitle';
@@ -21,9 +22,8 @@ export function SheetView({ entry, covered = false }: { entry: OverlayEntry; cov
   const box = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
 
+  useFocusOnOpen(root);
   useLayoutEffect(() => {
-    const before = document.activeElement;
-    root.current?.focus({ preventScroll: true });
     animate(backdrop.current, [{ opacity: 0.01, offset: 0 }], OPEN);
     animate(
       box.current,
@@ -33,9 +33,6 @@ export function SheetView({ entry, covered = false }: { entry: OverlayEntry; cov
       ],
       OPEN,
     );
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-    };
   }, []);
 
   // Where a drag that closed the sheet left it: the closing motion goes on from there.

@@ -3,6 +3,7 @@
  * reads it by. A key that is missing or of another kind than the service sends counts as absent,
  * so an odd reply shows "undefined" in a row instead of breaking the page.
  */
+import { isObject } from '../../common/reply';
 import { SiteDomain } from '../../config';
 
 export type OwnProfileRecord = Readonly<Record<string, unknown>>;
@@ -86,10 +87,6 @@ export function interestTitles(record: OwnProfileRecord, language: string): Inte
 
 function idText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A JSON list text decoded to its texts; undefined when it is none. */

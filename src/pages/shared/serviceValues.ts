@@ -2,9 +2,9 @@
  * How the service's values read, whatever record they come in: JSON objects, the text form of a
  * value, integers sent as numbers or texts, and the two kinds of flag.
  */
-export function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isObject } from '../../common/reply';
+
+export { isObject };
 
 /**
  * The text form of a service value: a text as it is, an integer as its digits, absent or null as

@@ -1,3 +1,5 @@
+import { isObject } from '../../../common/reply';
+
 export const MAX_INTERESTS = 5;
 
 export interface Interest {
@@ -19,8 +21,6 @@ export interface ReadCatalogue {
   readonly chosen: number[][];
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /**
