@@ -6,6 +6,7 @@ import { closeBenchApp, serveBenchBuild } from './benchApp';
 import {
   createBenchMember,
   GOAL_P95_MS,
+  median,
   openTab,
   percentile,
   quick,
@@ -81,7 +82,7 @@ function history(count: number, run: number, userId: number): string {
 function deliverAndWatch(page: Page, frame: string, selector: string) {
   return page.evaluate(
     ([data, wanted]) =>
-      new Promise<{ ms: number; frames: number }>((done) => {
+      new Promise<{ ms: number; frames: number }>((done, fail) => {
         const socket = window.__benchSockets.at(-1)!;
         const seen = window.__benchSeen;
         const visible = () => {
@@ -96,6 +97,7 @@ function deliverAndWatch(page: Page, frame: string, selector: string) {
         const start = performance.now();
         const tick = () => {
           frames++;
+          if (performance.now() - start > 60_000) return fail(new Error(`${wanted} never showed`));
           if (!visible()) return void requestAnimationFrame(tick);
           // A message posted from a frame callback is handled once that frame has been painted.
           const channel = new MessageChannel();
@@ -130,8 +132,6 @@ function scrollThrough(page: Page, ms: number) {
     ms,
   );
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function runBrowserBench(
   line: (label: string, value: string, goal: string, ok: boolean) => void,
