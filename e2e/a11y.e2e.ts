@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { arriveInWizard, createMember, openChats, openConversation, openTab } from './flows';
 import { tapBar } from './likesFlows';
 import { openPhone, testId, useBrowser } from './support';
-import { touchDrag } from './viewerFlows';
+import { touchDrag } from './touch';
 
 const browser = useBrowser();
 
@@ -158,7 +158,7 @@ describe('every screen, read by the accessibility checker', () => {
 
     const card = (await topCard.boundingBox())!;
     const y = card.y + card.height / 3;
-    await touchDrag(page, { x: card.x + 100, y }, { x: card.x + 300, y }, 10, 10);
+    await touchDrag(page, { x: card.x + 100, y }, { x: card.x + 300, y }, { steps: 10, frameMs: 10 });
     await testId(page, 'sheet.matched').waitFor();
     await check(page, 'match sheet', found);
     await testId(page, 'matched.second').click();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { arriveInShell, tables } from './flows';
 import { openedLinks, recordOpenedLinks, setScenario, tapBar } from './likesFlows';
 import { baseUrl, testId, useBrowser } from './support';
-import { touchDrag } from './viewerFlows';
+import { touchDrag } from './touch';
 
 const browser = useBrowser();
 const { en, fa } = tables;
@@ -34,7 +34,12 @@ describe('the events and places page', () => {
     expect(await page.locator('[data-testid^="events.all.tile."]').count()).toBeGreaterThan(10);
     // The special pager turns its page without leaving the events sub-tab.
     const box = (await testId(page, 'events.specials').boundingBox())!;
-    await touchDrag(page, { x: box.x + 300, y: box.y + 100 }, { x: box.x + 40, y: box.y + 100 }, 8);
+    await touchDrag(
+      page,
+      { x: box.x + 300, y: box.y + 100 },
+      { x: box.x + 40, y: box.y + 100 },
+      { steps: 8 },
+    );
     await expect.poll(() => testId(page, 'events.dot.1').getAttribute('data-active')).toBe('true');
     expect(await testId(page, 'events.tabs.tab.0').getAttribute('aria-selected')).toBe('true');
 
@@ -51,7 +56,12 @@ describe('the events and places page', () => {
 
     await setScenario(context, 'eventsAndLocationsDelay:800');
     const list = (await testId(page, 'places.list').boundingBox())!;
-    await touchDrag(page, { x: list.x + 100, y: list.y + 20 }, { x: list.x + 100, y: list.y + 320 }, 10);
+    await touchDrag(
+      page,
+      { x: list.x + 100, y: list.y + 20 },
+      { x: list.x + 100, y: list.y + 320 },
+      { steps: 10 },
+    );
     await testId(page, 'places.loading').waitFor();
     expect(await testId(page, 'events.loading').count()).toBe(1);
     await testId(page, 'places.chip.0').waitFor();

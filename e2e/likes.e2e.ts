@@ -4,7 +4,7 @@ import { LIKE_SETTING_DEFAULTS } from '../src/likeSettings';
 import { arriveInShell, tables } from './flows';
 import { likesBadge, setScenario, tapBar } from './likesFlows';
 import { testId, useBrowser } from './support';
-import { touchDrag } from './viewerFlows';
+import { touchDrag } from './touch';
 
 const browser = useBrowser();
 const { en, fa } = tables;
@@ -69,7 +69,12 @@ describe('the likes and views page', () => {
     await testId(page, 'likes.likes.tile.0').waitFor();
     await setScenario(context, 'likesAndViewsDelay:1500');
     const box = (await testId(page, 'likes.likes.list').boundingBox())!;
-    await touchDrag(page, { x: box.x + 100, y: box.y + 40 }, { x: box.x + 100, y: box.y + 340 }, 10);
+    await touchDrag(
+      page,
+      { x: box.x + 100, y: box.y + 40 },
+      { x: box.x + 100, y: box.y + 340 },
+      { steps: 10 },
+    );
     await testId(page, 'likes.likes.loading').waitFor();
     expect(await testId(page, 'likes.views.loading').count()).toBe(1);
     await testId(page, 'likes.likes.tile.0').waitFor();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openChats, openConversation, panelPhase, tables } from './flows';
 import { baseUrl, testId, useBrowser } from './support';
+import { touchDrag } from './touch';
 import {
   arriveWithCircle,
   GLOBALLY_BLOCKED_ID,
@@ -12,7 +13,6 @@ import {
   serviceRecord,
   shownMatch,
   shownPartner,
-  touchDrag,
 } from './viewerFlows';
 
 const browser = useBrowser();

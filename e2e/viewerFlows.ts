@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { arriveInShell, type Circle, openChats, type SignedInOptions } from './flows';
 import { baseUrl, testId } from './support';
+import { touchDrag } from './touch';
 
 /** The circle of a test member, with the members who like them (the stand-in's "admirers"). */
 export interface ViewerCircle extends Circle {
@@ -65,7 +66,7 @@ async function findMatchCell(page: Page, id: number) {
   let down = true;
   for (let i = 0; i < 40 && (await cell.count()) === 0; i++) {
     const before = await scrolled();
-    await touchDrag(page, { x, y: down ? low : high }, { x, y: down ? high : low }, 6);
+    await touchDrag(page, { x, y: down ? low : high }, { x, y: down ? high : low }, { steps: 6 });
     await page.waitForTimeout(150);
     if ((await scrolled()) === before) down = !down;
   }
@@ -121,27 +122,6 @@ export async function serviceRecord(token: string, id: number): Promise<Record<s
   });
   const [record] = (await response.json()) as Record<string, unknown>[];
   return record;
-}
-
-/** A one-finger drag across the screen, as touch events from the browser's input layer. */
-export async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 8,
-  stepMs = 16,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(stepMs);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 export async function selectedBar(page: Page): Promise<number> {

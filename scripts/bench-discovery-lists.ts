@@ -39,8 +39,16 @@ async function run(): Promise<{ likes: Frames[]; events: Frames[] }> {
       await openTab(page, 3, id('likes.likes.tile.0'));
       await page.waitForTimeout(quick ? 300 : 1500);
       await throttle();
-      const scroll = (selector: string) =>
-        recordFrames(page, SCROLL_MS, scrollCode(selector), { throughout: true });
+      const scrolledTop = (selector: string) =>
+        page.locator(selector).evaluate((el) => el.scrollTop) as Promise<number>;
+      // Frames of a list that did not move would say nothing of scrolling it.
+      const scroll = async (selector: string) => {
+        const before = await scrolledTop(selector);
+        const frames = await recordFrames(page, SCROLL_MS, scrollCode(selector), { throughout: true });
+        const moved = (await scrolledTop(selector)) - before;
+        if (moved < 200) throw new Error(`${selector} scrolled ${moved} px only`);
+        return frames;
+      };
       const likes = [await scroll(id('likes.likes.list'))];
       await throttle(1);
       await openTab(page, 0, id('events.specials'));

@@ -123,8 +123,3 @@ export function NetImage({
     </div>
   );
 }
-
-/** Empties the network image views' cache: every stored file and decoded copy is dropped. */
-export function clearImageCache(cache: ImageCache): Promise<void> {
-  return cache.clear();
-}

@@ -23,7 +23,6 @@ import { useNavigator } from '../../common/navigator/PageStack';
 import { SessionApi } from '../../common/SessionApi';
 import { styleSystemBars } from '../../common/systemBars';
 import { MaskIcon } from '../../common/ui/MaskIcon';
-import { clearImageCache } from '../../common/ui/NetImage';
 import { usePageState } from '../../common/usePageState';
 import { opalw } from '../../common/utils';
 import type { TrKey } from '../../languages/keys';
@@ -124,7 +123,7 @@ export function SettingsWidget({
           void styleSystemBars(services.platform, settingsStore.getIsDarkModeEnabled()).catch((e: unknown) =>
             debugLog('system bars', e),
           ),
-        clearImageCache: () => clearImageCache(services.platform.imageCache),
+        clearImageCache: () => services.platform.imageCache.clear(),
         openLink: opalw,
         log: debugLog,
       }),
