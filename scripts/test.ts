@@ -139,6 +139,9 @@ function benchmarks(): void {
     TAZMERO_OUT_DIR: outDir,
   });
   if (failures.includes('benchmark build')) return;
-  // A benchmark that hangs is ended and counts as failed.
-  for (const name of scripts) check(`${name} (quick)`, 'npm', ['run', '-s', name], env, 5 * 60_000);
+  // A benchmark that hangs is ended with everything it started (its stand-in and browser, which
+  // would otherwise hold the port for the next one) and counts as failed.
+  for (const name of scripts) {
+    check(`${name} (quick)`, 'timeout', ['-k', '10', '300', 'npm', 'run', '-s', name], env, 6 * 60_000);
+  }
 }

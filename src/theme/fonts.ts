@@ -12,7 +12,7 @@ const arabicRange = 'U+0600-06FF, U+0750-077F, U+200C-200E, U+FB50-FDFF, U+FE70-
 
 /**
  * The font families the app names: "font_en" (English), "font_fa" (Farsi, with Latin
- * for mixed text) and "yekan_en" (the language chooser). Files load only when first used.
+ * for mixed text) and "yekan_en" (the language chooser).
  */
 export function registerFonts(): void {
   const faces: Array<[string, string, string, string?]> = [
@@ -28,6 +28,7 @@ export function registerFonts(): void {
     ['yekan_en', vazirLatin400, '400'],
     ['yekan_en', vazirArabic400, '400', arabicRange],
   ];
+  const later: FontFace[] = [];
   for (const [family, url, weight, unicodeRange] of faces) {
     const face = new FontFace(family, `url("${url}") format("woff2")`, {
       weight,
@@ -39,5 +40,10 @@ export function registerFonts(): void {
     // once, alongside the start-up reads, not when that text is first laid out.
     if (weight === '400' && (url === roboto400 || url === vazirArabic400))
       void face.load().catch(() => undefined);
+    else later.push(face);
   }
+  // The rest in the splash's first idle moment: the first switch to the other language then
+  // finds its faces read, instead of reading them and laying the page out twice in its frame.
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => later.forEach((face) => void face.load().catch(() => undefined)));
 }

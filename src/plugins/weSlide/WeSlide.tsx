@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { DeferWhileHidden } from '../../common/DeferWhileHidden';
 import { footerOpacity, PanelMotion, type PanelPhase } from './panelMotion';
 import { useScreenHeight } from './useScreenHeight';
 import type { WeSlideController } from './WeSlideController';
@@ -85,7 +86,9 @@ export function WeSlide({ body, footer, panel, controller, panelHeight }: WeSlid
         inert={!up}
         data-testid="weSlide.panel"
       >
-        {panel}
+        {/* Closed, the panel takes a new language or colour mode and its own changes in the
+            background, like a hidden tab. */}
+        <DeferWhileHidden hidden={phase === 'hidden'}>{panel}</DeferWhileHidden>
       </div>
     </div>
   );

@@ -58,9 +58,7 @@ export function MessageInput({ state, onPickPhoto }: { state: PagesState; onPick
     const area = field.current;
     if (!area) return;
     area.style.height = 'auto';
-    // An empty field is its one line high as it stands; measuring it would lay the page out for
-    // nothing (the field is first drawn, hidden, with the rest of the shell).
-    if (text !== '') area.style.height = `${area.scrollHeight}px`;
+    area.style.height = `${area.scrollHeight}px`;
   }, [text]);
 
   // Tapping a button must not take the focus (and the keyboard) away from the field.
