@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import * as appLike from '../../src/likeSettings';
 import * as appOptions from '../../src/profileOptions';
 import { LIKE_SETTING_DEFAULTS } from '../src/likeSettings';
-import { EDITABLE_FIELDS, PROFILE_OPTION_KEYS } from '../src/ownProfile/optionKeys';
+import { EDITABLE_FIELDS, ORIENTATION_KEYS, PROFILE_OPTION_KEYS } from '../src/ownProfile/optionKeys';
 
 const serviceDir = resolve(__dirname, '../src');
 
@@ -19,6 +19,7 @@ describe("the stand-in's own copies of the lists it shares with the app", () => 
   it('hold the same option keys, editable fields and like settings as the app', () => {
     expect(PROFILE_OPTION_KEYS).toEqual(appOptions.PROFILE_OPTION_KEYS);
     expect(EDITABLE_FIELDS).toEqual(appOptions.EDITABLE_FIELDS);
+    expect(ORIENTATION_KEYS).toEqual(appOptions.ORIENTATION_KEYS);
     expect(LIKE_SETTING_DEFAULTS).toEqual(appLike.LIKE_SETTING_DEFAULTS);
   });
 

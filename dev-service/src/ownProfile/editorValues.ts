@@ -1,4 +1,4 @@
-import { PROFILE_OPTION_KEYS as OPTION_KEYS } from './optionKeys';
+import { ORIENTATION_KEYS, PROFILE_OPTION_KEYS as OPTION_KEYS } from './optionKeys';
 import type { ProfileValues } from '../store/profiles';
 import { ALL_INTERESTS } from './interestCatalogue';
 import { LANGUAGE_NAMES } from './languageNames';
@@ -6,7 +6,6 @@ import { LANGUAGE_NAMES } from './languageNames';
 /** A free text longer than this is no profile field; the app's own limits are far below it. */
 const MAX_TEXT_LENGTH = 2000;
 const MAX_LISTED = 5;
-const ORIENTATION_KEYS = ['w_l_men', 'w_l_women', 'w_l_others'];
 const CHOICES = {
   education: OPTION_KEYS.education,
   exercise: OPTION_KEYS.exercise,

@@ -8,6 +8,10 @@
  * them: "almot_never", and "relationshio" joined to "serious" and "short" by U+0640 (the Arabic
  * tatweel), not a low line. "none" is not an answer: the app sends it as "".
  */
+/** The genders a member can be, and the ones they may date (several, in the order chosen). */
+export const GENDER_KEYS: readonly string[] = ['gender_male', 'gender_female', 'gender_other'];
+export const ORIENTATION_KEYS: readonly string[] = ['w_l_men', 'w_l_women', 'w_l_others'];
+
 export const PROFILE_OPTION_KEYS = {
   education: [
     'high_school',

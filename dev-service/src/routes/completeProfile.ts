@@ -1,6 +1,7 @@
 import { type Handler, memberOf } from '../context';
 import { HttpError, partNames, sendJson } from '../http';
 import { memberById, setFullname, setRegisterStep } from '../store/members';
+import { GENDER_KEYS, ORIENTATION_KEYS, PROFILE_OPTION_KEYS } from '../ownProfile/optionKeys';
 import { savePhotos, saveProfileValues } from '../store/profiles';
 
 /** The eight answers in their order; answering step N names step N+1, the last "completed". */
@@ -16,16 +17,7 @@ export const STEP_TYPES = [
 ] as const;
 type StepType = (typeof STEP_TYPES)[number];
 
-export const GENDER_KEYS = ['gender_male', 'gender_female', 'gender_other'];
-export const ORIENTATION_KEYS = ['w_l_men', 'w_l_women', 'w_l_others'];
-export const HOPING_KEYS = [
-  'whp_marriage',
-  'whp_a_serious\u0640relationshio',
-  'whp_a_short\u0640relationshio',
-  'whp_a_friend',
-  'whp_not_sure_yet',
-  'whp_prefer_not_to_say',
-];
+const HOPING_KEYS: readonly string[] = PROFILE_OPTION_KEYS.hoping;
 
 /** Far above what the app's 720 x 960 crops weigh, well below the body limit. */
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
