@@ -296,6 +296,11 @@ export function reportFrames(
   width = 28,
 ): void {
   const moving = recordings.flatMap((r) => r.moving);
+  if (moving.length === 0) {
+    // A motion that never ran has no frames to judge: that is a miss, not a pass.
+    console.log(`${name.padEnd(width)} nothing moved in ${recordings.length} runs (${mark(false)})`);
+    return;
+  }
   const longestFrame = Math.max(...moving);
   const p95 = percentile(moving, 0.95);
   const tasks = recordings.flatMap((r) => r.longTasks);
