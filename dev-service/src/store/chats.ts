@@ -48,25 +48,28 @@ export interface NewMessage {
   timestamp: number;
 }
 
+const INSERT_MESSAGE = `INSERT INTO messages (chat_id, sender_id, getter_id, type, message, photo, reply_to, m_l_id, seen, timestamp)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/** One message's row values, in the order of `INSERT_MESSAGE`. */
+function messageValues(chat: number, m: Omit<NewMessage, 'replyTo'>, replyTo: number) {
+  return [
+    chat,
+    m.sender,
+    m.getter,
+    m.type,
+    m.message ?? '',
+    m.photo ?? '',
+    replyTo,
+    m.localId ?? '',
+    m.seen ?? 0,
+    m.timestamp,
+  ];
+}
+
 export function addMessage(db: Db, m: NewMessage): MessageRow {
   const chat = openChat(db, m.sender, m.getter, m.timestamp * 1000);
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO messages (chat_id, sender_id, getter_id, type, message, photo, reply_to, m_l_id, seen, timestamp)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      chat,
-      m.sender,
-      m.getter,
-      m.type,
-      m.message ?? '',
-      m.photo ?? '',
-      m.replyTo ?? 0,
-      m.localId ?? '',
-      m.seen ?? 0,
-      m.timestamp,
-    );
+  const { lastInsertRowid } = db.prepare(INSERT_MESSAGE).run(...messageValues(chat, m, m.replyTo ?? 0));
   return messageById(db, Number(lastInsertRowid))!;
 }
 
@@ -79,28 +82,13 @@ export function addMessages(
   db: Db,
   messages: readonly (Omit<NewMessage, 'replyTo'> & { quotes?: number })[],
 ): number[] {
-  const insert = db.prepare(
-    `INSERT INTO messages (chat_id, sender_id, getter_id, type, message, photo, reply_to, m_l_id, seen, timestamp)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insert = db.prepare(INSERT_MESSAGE);
   const ids: number[] = [];
   let chat: number | undefined;
   for (const m of messages) {
     chat ??= openChat(db, m.sender, m.getter, m.timestamp * 1000);
     const quoted = m.quotes === undefined ? 0 : (ids[m.quotes] ?? 0);
-    const { lastInsertRowid } = insert.run(
-      chat,
-      m.sender,
-      m.getter,
-      m.type,
-      m.message ?? '',
-      m.photo ?? '',
-      quoted,
-      m.localId ?? '',
-      m.seen ?? 0,
-      m.timestamp,
-    );
-    ids.push(Number(lastInsertRowid));
+    ids.push(Number(insert.run(...messageValues(chat, m, quoted)).lastInsertRowid));
   }
   return ids;
 }
